@@ -1,12 +1,21 @@
-import { Component, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslateService } from '@ngx-translate/core';
+import { SettingsProvider } from '../services/settings/settings';
 
+/** The root component: side menu and root navigation. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
-  templateUrl: './app.html',
-  styleUrl: './app.scss'
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet [swipeGesture]="false" /></ion-app>`,
 })
-export class App {
-  protected readonly title = signal('ambrel');
+export class AmbrelApp {
+  private readonly translate = inject(TranslateService);
+  private readonly settings = inject(SettingsProvider);
+
+  constructor() {
+    this.translate.setFallbackLang('de');
+    this.translate.use(this.settings.getLocale());
+  }
 }

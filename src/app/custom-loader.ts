@@ -1,0 +1,50 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { Observable, map, switchMap } from 'rxjs';
+
+type Json = Record<string, unknown>;
+
+function isMergeable(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Merges each source into the target, in order, and answers the target, changed in place.
+ * A record merges key by key; any other value replaces what the target holds under its key.
+ */
+export function mergeDeep(target: Json, ...sources: unknown[]): Json {
+  for (const source of sources) {
+    if (!isMergeable(target) || !isMergeable(source)) {
+      continue;
+    }
+    for (const key of Object.keys(source)) {
+      const value = source[key];
+      if (isMergeable(value) && Object.keys(value).length > 0) {
+        if (target[key] === undefined || target[key] === null) {
+          target[key] = {};
+        }
+        mergeDeep(target[key] as Json, value);
+      } else {
+        target[key] = value;
+      }
+    }
+  }
+  return target;
+}
+
+/** Loads a language's base catalogue and merges its override file over it. */
+@Injectable()
+export class CustomLoader implements TranslateLoader {
+  private readonly http = inject(HttpClient);
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return this.http.get<Json>(`./assets/i18n/${lang}.json`).pipe(
+      switchMap((base) =>
+        this.http
+          .get<Json>(`./assets/i18n/override/${lang}.json`)
+          .pipe(map((override) => mergeDeep(base, override) as TranslationObject)),
+      ),
+    );
+  }
+}

@@ -1,0 +1,203 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import * as v from 'valibot';
+import { Observable, catchError, map, throwError } from 'rxjs';
+import { SettingsProvider } from '../services/settings/settings';
+import { BACKEND_REQUESTS, BackendRequestName, QueryItem } from './backend-requests';
+import { LogService } from './log';
+import { redact } from './redact';
+
+/** The values that one backend request is built from. */
+export interface BackendCall {
+  /** Path placeholders, filled left to right: ids as plain decimals, texts as one encoded segment. */
+  params?: readonly (string | number)[];
+  /** The signed-in customer's token, for the requests that carry one. */
+  token?: string;
+  /** The JSON body of a POST or PUT. */
+  body?: unknown;
+}
+
+export interface BuiltRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  /** The JSON text of the body; absent on GET. */
+  body?: string;
+}
+
+/** A failed backend request. Its message is safe to log: it never carries the token. */
+export class BackendError extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status, 0 when no answer arrived. */
+    readonly status = 0,
+    /** The error answer's JSON body, when it had one. */
+    readonly body?: unknown,
+  ) {
+    super(redact(message));
+    this.name = 'BackendError';
+  }
+}
+
+/** A whole number from 1 to 1000000, drawn anew for each request. */
+export function cacheBustingNumber(random: () => number = Math.random): number {
+  return Math.min(1_000_000, Math.floor(random() * 1_000_000) + 1);
+}
+
+function pathSegment(value: string | number): string {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) {
+      throw new BackendError(`Invalid id ${value}`);
+    }
+    return String(value);
+  }
+  let decoded = value;
+  try {
+    decoded = decodeURIComponent(value);
+  } catch {
+    // not percent-encoded text: checked as it stands
+  }
+  // A dot segment would be resolved away and send the request, token and all, to another path.
+  if (['.', '..'].includes(value.trim()) || ['.', '..'].includes(decoded.trim())) {
+    throw new BackendError('Invalid path segment');
+  }
+  return encodeURIComponent(value);
+}
+
+/** Builds the URL, query and body of a backend request by the rules of its kind. */
+export function buildRequest(
+  name: BackendRequestName,
+  call: BackendCall = {},
+  random: () => number = Math.random,
+): BuiltRequest {
+  const rule = BACKEND_REQUESTS[name];
+  const template: string = SettingsProvider.baseVariables.api[rule.path];
+  const params = call.params ?? [];
+  const slots = template.split('%s').length - 1;
+  if (slots !== params.length) {
+    throw new BackendError(`${name} takes ${slots} path values, got ${params.length}`);
+  }
+  let index = 0;
+  const path = template.replace(/%s/g, () => pathSegment(params[index++]));
+  const query = rule.query.map((item: QueryItem) => {
+    switch (item) {
+      case 'locale':
+        return `locale=${encodeURIComponent(SettingsProvider.variables.locale)}`;
+      case 'api_token':
+        if (!call.token) {
+          throw new BackendError(`${name} needs the customer's token`);
+        }
+        return `api_token=${encodeURIComponent(call.token)}`;
+      case 'cacheBust':
+        return String(cacheBustingNumber(random));
+    }
+  });
+  const url = SettingsProvider.variables.api.baseUrl + path + (query.length ? `?${query.join('&')}` : '');
+  if (!rule.body) {
+    return { method: rule.method, url };
+  }
+  return { method: rule.method, url, body: JSON.stringify(call.body ?? {}) };
+}
+
+/** Reads the payload under `data`, checked against the schema when one is given. */
+export function readEnvelope<T>(answer: unknown, schema?: v.GenericSchema<unknown, T>): T {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new BackendError('The answer is not a record');
+  }
+  const data = (answer as Record<string, unknown>)['data'];
+  if (data === undefined || data === null) {
+    throw new BackendError('The answer has no data');
+  }
+  return checkShape(data, schema);
+}
+
+export function checkShape<T>(value: unknown, schema?: v.GenericSchema<unknown, T>): T {
+  if (!schema) {
+    return value as T;
+  }
+  const result = v.safeParse(schema, value);
+  if (!result.success) {
+    const where = result.issues.map((issue) => `${v.getDotPath(issue) ?? '(root)'}: ${issue.message}`);
+    throw new BackendError(`Unexpected answer: ${where.slice(0, 3).join('; ')}`);
+  }
+  return result.output;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null || text.trim() === '') {
+    return undefined;
+  }
+  return JSON.parse(text);
+}
+
+export interface SendOptions<T> {
+  /** Checks the payload; without one, the payload is handed on unchecked. */
+  schema?: v.GenericSchema<unknown, T>;
+  /** Reads the answer whole instead of its `data` (the login answer). */
+  whole?: boolean;
+}
+
+/**
+ * The one way to talk to the backend. Each answer is checked at the boundary: one that is not
+ * JSON, lacks `data` or has the wrong shape fails the request with a `BackendError`, which is
+ * logged once, with the token masked.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendClient {
+  private readonly http = inject(HttpClient);
+
+  send<T = unknown>(name: BackendRequestName, call: BackendCall = {}, options: SendOptions<T> = {}): Observable<T> {
+    return this.exchange(name, call).pipe(
+      map((text) => {
+        let answer: unknown;
+        try {
+          answer = parseJson(text);
+        } catch {
+          throw new BackendError('The answer is not JSON');
+        }
+        return options.whole ? checkShape(answer, options.schema) : readEnvelope(answer, options.schema);
+      }),
+      catchError((error: unknown) => this.fail(name, error)),
+    );
+  }
+
+  /** Sends a request whose answer is not read: any success status is a success. */
+  sendIgnoringAnswer(name: BackendRequestName, call: BackendCall = {}): Observable<void> {
+    return this.exchange(name, call).pipe(
+      map(() => undefined),
+      catchError((error: unknown) => this.fail(name, error)),
+    );
+  }
+
+  /** The answer's text; a request that cannot be built or fails errs with a `BackendError`. */
+  private exchange(name: BackendRequestName, call: BackendCall): Observable<string> {
+    let request: BuiltRequest;
+    try {
+      request = buildRequest(name, call);
+    } catch (error) {
+      return throwError(() => error);
+    }
+    const headers = request.body === undefined ? undefined : new HttpHeaders({ 'Content-Type': 'application/json' });
+    return this.http
+      .request(request.method, request.url, { body: request.body, headers, responseType: 'text' })
+      .pipe(catchError((error: unknown) => throwError(() => this.toBackendError(request, error))));
+  }
+
+  private toBackendError(request: BuiltRequest, error: unknown): BackendError {
+    if (error instanceof HttpErrorResponse) {
+      let body: unknown;
+      try {
+        body = parseJson(typeof error.error === 'string' ? error.error : null);
+      } catch {
+        body = undefined;
+      }
+      return new BackendError(`${request.method} ${request.url} failed with status ${error.status}`, error.status, body);
+    }
+    return new BackendError(`${request.method} ${request.url} failed`);
+  }
+
+  private fail(name: BackendRequestName, error: unknown): Observable<never> {
+    const failure = error instanceof BackendError ? error : new BackendError(String(error));
+    LogService.warning(`BackendClient: ${name}: ${failure.message}`);
+    return throwError(() => failure);
+  }
+}
