@@ -1,0 +1,14 @@
+import { AnalyticsSdkPort } from './definitions';
+
+/** A browser sends nothing to analytics. */
+export class WebAnalyticsSdk extends AnalyticsSdkPort {
+  async startTrackerWithId(): Promise<void> {}
+
+  async setAllowIdfaCollection(): Promise<void> {}
+
+  async setAnonymizeIp(): Promise<void> {}
+
+  async trackView(): Promise<void> {}
+
+  async trackEvent(): Promise<void> {}
+}

@@ -1,0 +1,8 @@
+/** The number on the app's icon. */
+export abstract class BadgePort {
+  /** Shows `count` on the icon; what a count below zero shows is the phone's affair. */
+  abstract set(options: { count: number }): Promise<void>;
+
+  /** Removes the number from the icon. */
+  abstract clear(): Promise<void>;
+}

@@ -1,0 +1,23 @@
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The address as it may be opened outside the app, or an error for an address that must not
+ * be: anything but an absolute http, https, mailto or tel address.
+ */
+export function checkOpenableAddress(url: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('Refused to open an address that is not absolute');
+  }
+  if (!OPENABLE_SCHEMES.has(parsed.protocol)) {
+    throw new Error(`Refused to open an address of the scheme "${parsed.protocol}"`);
+  }
+  return parsed;
+}
+
+/** True for http and https addresses: the ones a browser view can show. */
+export function isWebAddress(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:';
+}

@@ -1,0 +1,7 @@
+import { CrashMonitorPort } from './definitions';
+
+export class WebCrashMonitor extends CrashMonitorPort {
+  async start(): Promise<void> {}
+
+  async report(): Promise<void> {}
+}

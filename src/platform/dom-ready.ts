@@ -1,0 +1,7 @@
+/** Resolves once the document has been parsed (at once when it already has). */
+export function whenDomReady(doc: Document = document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}

@@ -1,0 +1,18 @@
+export * from './analytics-sdk/definitions';
+export * from './badge/definitions';
+export * from './browser/definitions';
+export * from './crash-monitor/definitions';
+export * from './deep-links/definitions';
+export * from './maps/definitions';
+export * from './network/definitions';
+export * from './notification-permission/definitions';
+export * from './platform/definitions';
+export * from './push/definitions';
+export * from './scanner/definitions';
+export * from './share/definitions';
+export * from './splash-screen/definitions';
+export * from './status-bar/definitions';
+export * from './system-settings/definitions';
+export { providePlatform } from './provide-platform';
+export type { PlatformForm } from './provide-platform';
+export type { SimulatedKind } from './simulation-module';

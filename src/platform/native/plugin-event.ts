@@ -1,0 +1,15 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Observable, share } from 'rxjs';
+
+/**
+ * A plugin's listener as an Observable: the native listener is added with the first
+ * subscriber and removed after the last one has gone.
+ */
+export function pluginEvent<T>(
+  addListener: (listener: (event: T) => void) => Promise<PluginListenerHandle>,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const handle = addListener((event) => subscriber.next(event));
+    return () => void handle.then((h) => h.remove());
+  }).pipe(share());
+}

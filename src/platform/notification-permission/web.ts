@@ -1,0 +1,11 @@
+import { AuthorizationStatus, NotificationPermissionPort } from './definitions';
+
+export class WebNotificationPermission extends NotificationPermissionPort {
+  async getAuthorizationStatus(): Promise<{ status: AuthorizationStatus }> {
+    return { status: 'not_determined' };
+  }
+
+  async isRegisteredForRemoteNotifications(): Promise<{ registered: boolean }> {
+    return { registered: false };
+  }
+}

@@ -1,0 +1,84 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { nativeProviders } from './native/providers';
+import { simulation } from './simulation';
+import { SimulatedKind, SimulationModule } from './simulation-module';
+import { browserProviders } from './web-providers';
+
+/** The tab's choice of a simulated phone, kept so that a reload stays on the same device. */
+export const SIMULATED_DEVICE_KEY = 'platform:simulated-device';
+
+export type PlatformForm =
+  | { form: 'native' }
+  | { form: 'browser' }
+  | { form: 'simulated'; kind: SimulatedKind; manualReady: boolean };
+
+export interface PlatformEnvironment {
+  isNativePlatform: boolean;
+  /** The page's query, such as "?device=ios&ready=manual". */
+  search: string;
+  /** The tab's session storage; null where it cannot be used. */
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+  /** The simulated phone, null in a production build. */
+  simulation: SimulationModule | null;
+}
+
+/**
+ * Which form of the ports this run uses: the phone app's own, else a simulated phone when the
+ * build has one and `?device=ios|android` asked for it in this tab (`?device=browser` ends
+ * that), else the browser's.
+ */
+export function choosePlatformForm(env: PlatformEnvironment): PlatformForm {
+  if (env.isNativePlatform) return { form: 'native' };
+  if (!env.simulation) return { form: 'browser' };
+  const query = new URLSearchParams(env.search);
+  const asked = query.get('device');
+  const manualReady = query.get('ready') === 'manual';
+  if (asked === 'browser') {
+    tryStorage(() => env.storage?.removeItem(SIMULATED_DEVICE_KEY));
+    return { form: 'browser' };
+  }
+  if (isSimulatedKind(asked)) {
+    tryStorage(() => env.storage?.setItem(SIMULATED_DEVICE_KEY, asked));
+    return { form: 'simulated', kind: asked, manualReady };
+  }
+  const kept = tryStorage(() => env.storage?.getItem(SIMULATED_DEVICE_KEY));
+  return isSimulatedKind(kept) ? { form: 'simulated', kind: kept, manualReady } : { form: 'browser' };
+}
+
+/** The providers of every phone port, chosen once at bootstrap (see `choosePlatformForm`). */
+export function providePlatform(env: Partial<PlatformEnvironment> = {}): Provider[] {
+  const environment = { ...currentEnvironment(), ...env };
+  const chosen = choosePlatformForm(environment);
+  switch (chosen.form) {
+    case 'native':
+      return nativeProviders();
+    case 'simulated':
+      return environment.simulation?.providers(chosen) ?? browserProviders();
+    case 'browser':
+      return browserProviders();
+  }
+}
+
+function currentEnvironment(): PlatformEnvironment {
+  return {
+    isNativePlatform: Capacitor.isNativePlatform(),
+    search: typeof location === 'undefined' ? '' : location.search,
+    storage: tryStorage(() => sessionStorage) ?? null,
+    simulation,
+  };
+}
+
+function isSimulatedKind(value: unknown): value is SimulatedKind {
+  return value === 'ios' || value === 'android';
+}
+
+// Session storage throws where the page may not use it (sandboxed frames, some privacy modes).
+function tryStorage<T>(use: () => T): T | undefined {
+  try {
+    return use();
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,5 @@
+import { SystemSettingsPort } from './definitions';
+
+export class WebSystemSettings extends SystemSettingsPort {
+  async open(): Promise<void> {}
+}
