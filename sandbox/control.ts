@@ -1,0 +1,74 @@
+import type { ServerResponse } from 'node:http';
+import { FaultError } from './faults';
+import { sendJson } from './http';
+import type { SandboxState } from './state';
+
+/**
+ * Control endpoints for tests, below /__sandbox:
+ * - POST /reset: data, settings and faults back to the seed, received requests emptied.
+ * - GET /requests[?area=api|wp|media], DELETE /requests: the received requests.
+ * - GET, POST, DELETE /faults; DELETE /faults/<id>: the planted faults (see faults.ts).
+ * - GET /settings, POST /settings: the app settings record; POST lays a partial record over it,
+ *   a member set to null is removed.
+ */
+export function handleControl(
+  res: ServerResponse,
+  state: SandboxState,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  rawBody: string,
+): void {
+  const route = `${method} ${path}`;
+  const faultId = /^\/faults\/(\d+)$/.exec(path)?.[1];
+  switch (true) {
+    case route === 'POST /reset':
+      state.reset();
+      return sendJson(res, 200, { ok: true });
+    case route === 'GET /requests':
+      return sendJson(res, 200, { requests: state.requests.list(query.get('area') ?? undefined) });
+    case route === 'DELETE /requests':
+      state.requests.clear();
+      return sendJson(res, 200, { ok: true });
+    case route === 'GET /faults':
+      return sendJson(res, 200, { faults: state.faults.list() });
+    case route === 'POST /faults':
+      return withJson(res, rawBody, (spec) =>
+        sendJson(res, 201, { fault: state.faults.add(spec) }),
+      );
+    case route === 'DELETE /faults':
+      state.faults.clear();
+      return sendJson(res, 200, { ok: true });
+    case method === 'DELETE' && faultId !== undefined:
+      return state.faults.remove(Number(faultId))
+        ? sendJson(res, 200, { ok: true })
+        : sendJson(res, 404, { error: `no fault ${faultId}` });
+    case route === 'GET /settings':
+      return sendJson(res, 200, { data: state.settings });
+    case route === 'POST /settings':
+      return withJson(res, rawBody, (partial) => {
+        if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
+          return sendJson(res, 400, { error: 'settings must be a JSON object' });
+        }
+        state.mergeSettings(partial as Record<string, unknown>);
+        sendJson(res, 200, { data: state.settings });
+      });
+    default:
+      return sendJson(res, 404, { error: `unknown control endpoint ${route}` });
+  }
+}
+
+function withJson(res: ServerResponse, rawBody: string, use: (value: unknown) => void): void {
+  let value: unknown;
+  try {
+    value = JSON.parse(rawBody);
+  } catch {
+    return sendJson(res, 400, { error: 'the body is not JSON' });
+  }
+  try {
+    use(value);
+  } catch (error) {
+    if (!(error instanceof FaultError)) throw error;
+    sendJson(res, 400, { error: error.message });
+  }
+}
