@@ -44,7 +44,9 @@ export function choosePlatformForm(env: PlatformEnvironment): PlatformForm {
     return { form: 'simulated', kind: asked, manualReady };
   }
   const kept = tryStorage(() => env.storage?.getItem(SIMULATED_DEVICE_KEY));
-  return isSimulatedKind(kept) ? { form: 'simulated', kind: kept, manualReady } : { form: 'browser' };
+  return isSimulatedKind(kept)
+    ? { form: 'simulated', kind: kept, manualReady }
+    : { form: 'browser' };
 }
 
 /** The providers of every phone port, chosen once at bootstrap (see `choosePlatformForm`). */

@@ -18,7 +18,13 @@ export class NativeShare extends SharePort {
 
   async share({ message, subject, url, files, chooserTitle }: ShareOptions): Promise<void> {
     try {
-      await this.plugin.share({ text: message, title: subject, url, files, dialogTitle: chooserTitle });
+      await this.plugin.share({
+        text: message,
+        title: subject,
+        url,
+        files,
+        dialogTitle: chooserTitle,
+      });
     } catch (error) {
       // The plugin reports a sheet closed without sharing as a failure; for the app it is none.
       if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;

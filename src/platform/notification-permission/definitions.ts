@@ -1,10 +1,6 @@
 /** iOS's remote-notification authorization status; "authorized" is the one that allows push. */
 export type AuthorizationStatus =
-  | 'authorized'
-  | 'denied'
-  | 'not_determined'
-  | 'provisional'
-  | 'ephemeral';
+  'authorized' | 'denied' | 'not_determined' | 'provisional' | 'ephemeral';
 
 /** What the phone says about the app's permission to show notifications (iOS). */
 export abstract class NotificationPermissionPort {

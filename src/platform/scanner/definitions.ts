@@ -1,7 +1,6 @@
 /** The outcome of one scan: the decoded text and its format, or a cancelled scan. */
 export type ScanResult =
-  | { cancelled: false; text: string; format: string }
-  | { cancelled: true; text: ''; format: '' };
+  { cancelled: false; text: string; format: string } | { cancelled: true; text: ''; format: '' };
 
 export const CANCELLED_SCAN: ScanResult = { cancelled: true, text: '', format: '' };
 

@@ -47,8 +47,10 @@ export function provideDeviceSimulation(
 ): Provider[] {
   const sim = new DeviceSimulator(options);
   if (install && typeof window !== 'undefined') window.deviceSim = sim;
-  const port = <T>(token: abstract new (...args: never[]) => T, create: (s: DeviceSimulator) => T) =>
-    ({ provide: token, useFactory: () => create(sim) }) satisfies Provider;
+  const port = <T>(
+    token: abstract new (...args: never[]) => T,
+    create: (s: DeviceSimulator) => T,
+  ) => ({ provide: token, useFactory: () => create(sim) }) satisfies Provider;
   return [
     { provide: DeviceSimulator, useValue: sim },
     port(PlatformPort, (s) => new SimPlatform(s)),

@@ -2,9 +2,18 @@ import { Observable } from 'rxjs';
 
 import { BadgePort } from '../badge/definitions';
 import { ConnectionType, NetworkConnected, NetworkPort } from '../network/definitions';
-import { AuthorizationStatus, NotificationPermissionPort } from '../notification-permission/definitions';
+import {
+  AuthorizationStatus,
+  NotificationPermissionPort,
+} from '../notification-permission/definitions';
 import { AppVersion, PlatformKind, PlatformPort } from '../platform/definitions';
-import { OpenedNotification, PushIds, PushPermissionAnswer, PushPort, PushSetUpOptions } from '../push/definitions';
+import {
+  OpenedNotification,
+  PushIds,
+  PushPermissionAnswer,
+  PushPort,
+  PushSetUpOptions,
+} from '../push/definitions';
 import { ScannerPort, ScanResult } from '../scanner/definitions';
 import { SplashScreenPort } from '../splash-screen/definitions';
 import { StatusBarPort } from '../status-bar/definitions';

@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AnalyticsSdkPort } from './analytics-sdk/definitions';
+import { BadgePort } from './badge/definitions';
+import { BrowserPort } from './browser/definitions';
+import { CrashMonitorPort } from './crash-monitor/definitions';
+import { MapsPort } from './maps/definitions';
+import { NetworkPort } from './network/definitions';
+import { NotificationPermissionPort } from './notification-permission/definitions';
+import { PlatformPort } from './platform/definitions';
+import { PushPort } from './push/definitions';
+import { ScannerPort } from './scanner/definitions';
+import { SharePort } from './share/definitions';
+import { SplashScreenPort } from './splash-screen/definitions';
+import { StatusBarPort } from './status-bar/definitions';
+import { SystemSettingsPort } from './system-settings/definitions';
+import { browserProviders } from './web-providers';
+
+const port = <T>(token: abstract new () => T): T => TestBed.inject(token as never) as T;
+
+beforeEach(() => TestBed.configureTestingModule({ providers: browserProviders() }));
+afterEach(() => vi.restoreAllMocks());
+
+describe('the browser forms do nothing where the phone would act', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['status bar', () => port(StatusBarPort).setLightContent(), undefined],
+    ['splash screen', () => port(SplashScreenPort).hide(), undefined],
+    [
+      'system settings',
+      () => port(SystemSettingsPort).open({ page: 'application_details' }),
+      undefined,
+    ],
+    ['badge set', () => port(BadgePort).set({ count: 3 }), undefined],
+    ['badge clear', () => port(BadgePort).clear(), undefined],
+    ['analytics start', () => port(AnalyticsSdkPort).startTrackerWithId({ id: 'UA-1' }), undefined],
+    ['analytics view', () => port(AnalyticsSdkPort).trackView({ title: 'News' }), undefined],
+    [
+      'analytics event',
+      () => port(AnalyticsSdkPort).trackEvent({ category: 'News', action: 'Detail' }),
+      undefined,
+    ],
+    ['crash report', () => port(CrashMonitorPort).report({ error: new Error('x') }), undefined],
+    [
+      'push set-up',
+      () =>
+        port(PushPort).setUp({
+          appId: 'a',
+          googleProjectNumber: 'b',
+          iosSettings: { kOSSettingsKeyAutoPrompt: false, kOSSettingsKeyInAppLaunchURL: false },
+          inFocusDisplay: 'in-app-alert',
+        }),
+      undefined,
+    ],
+    ['push availability', () => port(PushPort).isAvailable(), { available: false }],
+    ['permission prompt', () => port(PushPort).promptForPermission(), { accepted: false }],
+    [
+      'remote registration',
+      () => port(NotificationPermissionPort).isRegisteredForRemoteNotifications(),
+      { registered: false },
+    ],
+    ['scanner', () => port(ScannerPort).scan(), { cancelled: true, text: '', format: '' }],
+    ['connection type', () => port(NetworkPort).getConnectionType(), null],
+    ['ready notice', () => port(PlatformPort).ready(), undefined],
+  ])('%s', async (_case, call, expected) => {
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('is the browser, not a phone, with no network type of its own', () => {
+    const platform = port(PlatformPort);
+    expect([platform.kind, platform.isNative, port(NetworkPort).connectionType]).toEqual([
+      'browser',
+      false,
+      null,
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the app version', () => port(PlatformPort).getAppVersion()],
+    ['the push ids', () => port(PushPort).getIds()],
+  ])('fails to answer %s', async (_case, call) => {
+    await expect(call()).rejects.toThrow();
+  });
+});
+
+describe('the browser form of the browser', () => {
+  it.each(['_system', '_blank', undefined] as const)(
+    'opens target %s in a new window without opener',
+    async (target) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await port(BrowserPort).open({
+        url: 'https://example.com/x?a=1',
+        target,
+        options: 'location=no',
+      });
+      expect(open).toHaveBeenCalledWith('https://example.com/x?a=1', '_blank', 'noopener');
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>1</script>',
+    '/relative/path',
+    'file:///etc/passwd',
+  ])('refuses %s without opening anything', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(port(BrowserPort).open({ url })).rejects.toThrow(/Refused/);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the browser form of the share sheet', () => {
+  const original = Object.getOwnPropertyDescriptor(navigator, 'share');
+  afterEach(() => {
+    if (original) Object.defineProperty(navigator, 'share', original);
+    else delete (navigator as { share?: unknown }).share;
+  });
+
+  function browserShare(implementation: (data: ShareData) => Promise<void>) {
+    const share = vi.fn(implementation);
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    return share;
+  }
+
+  it('does nothing where the browser has no share sheet', async () => {
+    delete (navigator as { share?: unknown }).share;
+    await expect(
+      port(SharePort).share({ message: 'T', subject: 'T', url: 'https://e.x' }),
+    ).resolves.toBeUndefined();
+    await expect(port(SharePort).isAvailable()).resolves.toEqual({ available: false });
+  });
+
+  it("hands subject, message and address to the browser's share sheet", async () => {
+    const share = browserShare(async () => {});
+    await port(SharePort).share({
+      message: 'Msg',
+      subject: 'Subj',
+      url: 'https://e.x/a',
+      files: ['f.png'],
+      chooserTitle: 'App auswählen',
+    });
+    expect(share).toHaveBeenCalledWith({ title: 'Subj', text: 'Msg', url: 'https://e.x/a' });
+  });
+
+  it('takes a closed sheet for no failure, but passes other failures on', async () => {
+    browserShare(() => Promise.reject(new DOMException('closed', 'AbortError')));
+    await expect(port(SharePort).share({ message: 'x' })).resolves.toBeUndefined();
+    browserShare(() => Promise.reject(new DOMException('no activation', 'NotAllowedError')));
+    await expect(port(SharePort).share({ message: 'x' })).rejects.toThrow('no activation');
+  });
+});
+
+describe('the browser form of the maps', () => {
+  afterEach(() =>
+    document.head.querySelectorAll('script[src*="maps.googleapis.com"]').forEach((s) => s.remove()),
+  );
+
+  it('refuses an empty key without loading anything', async () => {
+    await expect(port(MapsPort).load({ apiKey: '' })).rejects.toThrow();
+    expect(document.head.querySelector('script[src*="maps.googleapis.com"]')).toBeNull();
+  });
+
+  it('loads the SDK once, with the key as one query value', async () => {
+    const maps = port(MapsPort);
+    const first = maps.load({ apiKey: 'k&callback=evil' });
+    const second = maps.load({ apiKey: 'k&callback=evil' });
+    const scripts = document.head.querySelectorAll<HTMLScriptElement>(
+      'script[src*="maps.googleapis.com"]',
+    );
+    expect(scripts).toHaveLength(1);
+    const query = new URL(scripts[0].src).searchParams;
+    expect(query.getAll('key')).toEqual(['k&callback=evil']);
+    expect(query.getAll('callback')).toHaveLength(1);
+
+    (window as unknown as Record<string, () => void>)[query.get('callback')!]();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('lets a failed load be tried again', async () => {
+    const maps = port(MapsPort);
+    const failed = maps.load({ apiKey: 'k' });
+    document.head
+      .querySelector<HTMLScriptElement>('script[src*="maps.googleapis.com"]')!
+      .dispatchEvent(new Event('error'));
+    await expect(failed).rejects.toThrow();
+    void maps.load({ apiKey: 'k' });
+    expect(document.head.querySelectorAll('script[src*="maps.googleapis.com"]')).toHaveLength(1);
+  });
+
+  it('refuses to show a map before the SDK is loaded', async () => {
+    const element = document.createElement('div');
+    await expect(
+      port(MapsPort).showMap({ element, center: { lat: 1, lng: 2 }, zoom: 16, markers: [] }),
+    ).rejects.toThrow();
+  });
+});
