@@ -6,7 +6,8 @@ import type { SandboxState } from './state';
 /**
  * Control endpoints for tests, below /__sandbox:
  * - POST /reset: data, settings and faults back to the seed, received requests emptied.
- * - GET /requests[?area=api|wp|media], DELETE /requests: the received requests.
+ * - GET /requests[?area=api|wp|media] (a list, oldest first), DELETE /requests: the received
+ *   requests.
  * - GET, POST, DELETE /faults; DELETE /faults/<id>: the planted faults (see faults.ts).
  * - GET /settings, POST /settings: the app settings record; POST lays a partial record over it,
  *   a member set to null is removed.
@@ -26,7 +27,7 @@ export function handleControl(
       state.reset();
       return sendJson(res, 200, { ok: true });
     case route === 'GET /requests':
-      return sendJson(res, 200, { requests: state.requests.list(query.get('area') ?? undefined) });
+      return sendJson(res, 200, state.requests.list(query.get('area') ?? undefined));
     case route === 'DELETE /requests':
       state.requests.clear();
       return sendJson(res, 200, { ok: true });

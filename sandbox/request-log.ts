@@ -10,7 +10,9 @@ export interface ReceivedRequest {
   method: string;
   /** The full path as received, without the query. */
   path: string;
-  /** Text after the first "?", or null when the URL had none. */
+  /** Text after the first "?"; the empty text when there is none. */
+  query: string;
+  /** The same, but null when the URL had no "?". */
   rawQuery: string | null;
   queryItems: QueryItem[];
   contentType: string | null;
@@ -46,6 +48,7 @@ export class RequestLog {
       area: input.area,
       method: input.method,
       path: input.path,
+      query: input.rawQuery ?? '',
       rawQuery: input.rawQuery,
       queryItems: splitQuery(input.rawQuery),
       contentType: input.contentType,
