@@ -1,21 +1,33 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, LOCALE_ID, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { ApplicationConfig, EnvironmentInjector, ErrorHandler, LOCALE_ID, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { SettingsProvider } from '../services/settings/settings';
 import { routes } from './app.routes';
 import { CustomLoader } from './custom-loader';
+import { MyErrorHandler } from './error-handler';
+import { providePlatform } from '../platform';
+import { CrashMonitorPort } from '../platform';
+import { ServiceLocator } from '../core/service-locator';
+import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
+import { HighPriorityPreloading } from './preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(HighPriorityPreloading)),
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateLoader(CustomLoader), fallbackLang: 'de' }),
     { provide: LOCALE_ID, useFactory: () => inject(SettingsProvider).getLocale() },
+    { provide: ErrorHandler, useClass: MyErrorHandler },
+    providePlatform(),
+    provideAppInitializer(() => {
+      ServiceLocator.injector = inject(EnvironmentInjector);
+      void inject(CrashMonitorPort).start({ appId: VARIABLES.monitoringAppId, appVersion: BASE_VERSION });
+    }),
   ],
 };

@@ -1,3 +1,25 @@
+import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
+import { ScreenName, screenPath } from './screens';
 
-export const routes: Routes = [];
+type ScreenLoader = () => Promise<Type<unknown>>;
+
+/** The screens built so far; a name without a loader opens nothing. */
+export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
+  NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
+  SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
+};
+
+/** Screens opened with a head start, before the others. */
+const HIGH_PRIORITY: ScreenName[] = ['SettingsPage'];
+
+export const routes: Routes = [
+  // Until the start sequence has chosen the first screen, the root shows nothing.
+  { path: '', pathMatch: 'full', children: [] },
+  ...Object.entries(SCREEN_LOADERS).map(([name, loadComponent]) => ({
+    path: screenPath(name),
+    loadComponent,
+    data: { screen: name, priority: HIGH_PRIORITY.includes(name as ScreenName) ? 'high' : 'low' },
+  })),
+  { path: '**', redirectTo: '' },
+];

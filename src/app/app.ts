@@ -1,21 +1,188 @@
 import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { ConnectivityService } from '../core/connectivity';
+import { EventBus } from '../core/event-bus';
+import { LogService } from '../core/log';
+import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
+import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
+import { AnalyticsProvider } from '../services/analytics/analytics';
+import { AuthProvider } from '../services/auth/auth';
+import { LinkProvider } from '../services/link/link';
+import { AppSettings } from '../services/settings-loader/app-settings';
+import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../services/settings/settings';
+import { StorageProvider } from '../services/storage/storage';
+import { SCREEN_LOADERS } from './app.routes';
+import { BackButtonLabel } from './back-button-label';
+import { isScreenName, screenPath } from './screens';
 
-/** The root component: side menu and root navigation. */
+export const SPLASH_DELAY_MS = 1000;
+
+export interface UpdateAlert {
+  text?: string;
+  blocking?: boolean;
+  iosRatingUrl?: string;
+  androidRatingUrl?: string;
+}
+
+/** The root component: the side menu, the root navigation and the start of the app. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet [swipeGesture]="false" /></ion-app>`,
+  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, NavigationItemsComponent],
+  template: `
+    <ion-app>
+      <ion-menu contentId="main" type="overlay">
+        <ion-content><app-navigation-items /></ion-content>
+      </ion-menu>
+      <ion-router-outlet id="main" [swipeGesture]="false" />
+    </ion-app>
+  `,
 })
 export class AmbrelApp {
-  private readonly translate = inject(TranslateService);
+  // Created in the order of start-up.
+  private readonly connectivity = inject(ConnectivityService);
   private readonly settings = inject(SettingsProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly settingsLoader = inject(SettingsLoaderProvider);
+  private readonly analytics = inject(AnalyticsProvider);
+  private readonly link = inject(LinkProvider);
+  private readonly auth = inject(AuthProvider);
+
+  private readonly platform = inject(PlatformPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splashScreen = inject(SplashScreenPort);
+  private readonly bus = inject(EventBus);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly backLabel = inject(BackButtonLabel);
+  private started = false;
 
   constructor() {
     this.translate.setFallbackLang('de');
     this.translate.use(this.settings.getLocale());
+    this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
+    void this.platform.ready().then(() => this.initialize());
+  }
+
+  /** Makes the named screen the root, without a back button. */
+  openPage(name: string | undefined, params: Record<string, unknown> = {}): boolean {
+    const path = this.pathOf(name);
+    if (path === null) {
+      return false;
+    }
+    void this.nav.navigateRoot(path, { state: { params } });
+    return true;
+  }
+
+  /** Pushes the named screen onto the root navigation. */
+  pushPage(name: string, params: Record<string, unknown> = {}): boolean {
+    const path = this.pathOf(name);
+    if (path === null) {
+      return false;
+    }
+    void this.nav.navigateForward(path, { state: { params } });
+    return true;
+  }
+
+  /** Opens the first screen, or the offline screen when there is no network. */
+  openStartPage(name: string | undefined, openMenu = false): void {
+    if (!this.connectivity.isOnline()) {
+      this.openPage('NoNetworkPage');
+      return;
+    }
+    if (this.openPage(name) && openMenu) {
+      void this.menu.open();
+    }
+  }
+
+  async presentUpdateAlert({ text, blocking, iosRatingUrl, androidRatingUrl }: UpdateAlert): Promise<void> {
+    const goToStore = () => {
+      if (this.platform.kind === 'ios') {
+        this.link.openLink(iosRatingUrl ?? '');
+        return false;
+      }
+      if (this.platform.kind === 'android') {
+        this.link.openLink(androidRatingUrl ?? '', '_system');
+        return false;
+      }
+      return true;
+    };
+    const buttons = [
+      ...(blocking ? [] : [{ text: this.translate.instant('UPDATE.NOT_NOW'), role: 'cancel' }]),
+      { text: this.translate.instant('UPDATE.GO_TO_STORE'), handler: goToStore },
+    ];
+    const alert = await this.alerts.create({
+      header: this.translate.instant('UPDATE.AVAILABLE'),
+      message: text ?? '',
+      buttons,
+      backdropDismiss: false,
+      cssClass: 'update-alert',
+    });
+    await alert.present();
+  }
+
+  private initialize(): void {
+    void this.statusBar.setLightContent();
+    this.translate.get('GLOBAL.BACK').subscribe((label: string) => this.backLabel.text.set(label));
+    this.bus.on('storage:conversion-check').subscribe(() => {
+      void this.auth.getUser().then(() => this.postInitialize());
+    });
+    void this.storage.convertOldStorage();
+  }
+
+  private async postInitialize(): Promise<void> {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.connectivity.addListeners();
+    this.analytics.initialize();
+    this.link.pageOpened$.subscribe(({ link, root, params }) => (root ? this.openPage(link, params) : this.pushPage(link, params)));
+
+    if (!(await this.storage.get('user'))) {
+      this.openStartPage('SliderPage');
+      setTimeout(() => void this.splashScreen.hide(), SPLASH_DELAY_MS);
+      return;
+    }
+    this.settingsLoader.subscribeToDataService().subscribe((record) => this.openHomePage(record));
+  }
+
+  private openHomePage(record: AppSettings): void {
+    if (record.homepage === '') {
+      this.openStartPage(SettingsProvider.variables.homePage);
+    } else {
+      this.openStartPage(record.homepage, record.open_menu === true);
+    }
+    setTimeout(() => {
+      void this.splashScreen.hide();
+      if (record.update_warning_active === true) {
+        void this.presentUpdateAlert({
+          text: record.update_warning_text,
+          blocking: record.update_warning_blocking === true,
+          iosRatingUrl: record.ios_rating_url,
+          androidRatingUrl: record.android_rating_url,
+        });
+      }
+    }, SPLASH_DELAY_MS);
+  }
+
+  private pathOf(name: string | undefined): string | null {
+    if (name === undefined) {
+      return null;
+    }
+    if (!isScreenName(name) || !SCREEN_LOADERS[name]) {
+      LogService.warning(`AmbrelApp: No screen named "${name}"`);
+      return null;
+    }
+    return `/${screenPath(name)}`;
   }
 }

@@ -35,7 +35,7 @@ function parse(text: unknown): unknown {
 /** A localforage driver over the phone's SQLite database; values are kept as JSON text. */
 export const sqliteDriver = {
   _driver: SQLITE_DRIVER,
-  _support: () => Capacitor.isNativePlatform(),
+  _support: () => Promise.resolve(Capacitor.isNativePlatform()),
   _initStorage(this: DriverContext, options: { name?: string; storeName?: string }) {
     this._dbInfo = { name: options.name ?? 'localforage', storeName: options.storeName ?? 'keyvaluepairs' };
     this.db = connect(this._dbInfo.name, table(this));

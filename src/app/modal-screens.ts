@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { LogService } from '../core/log';
+import { SCREEN_LOADERS } from './app.routes';
+import { ScreenName } from './screens';
+
+/** Opens a modal screen by name and answers its result when it closes. */
+@Injectable({ providedIn: 'root' })
+export class ModalScreens {
+  private readonly modals = inject(ModalController);
+
+  /** The screen's result, or undefined when it closed without one or there is no such screen. */
+  async open<T = unknown>(name: ScreenName, props: Record<string, unknown> = {}): Promise<T | undefined> {
+    const load = SCREEN_LOADERS[name];
+    if (!load) {
+      LogService.warning(`ModalScreens: No screen named "${name}"`);
+      return undefined;
+    }
+    const modal = await this.modals.create({ component: await load(), componentProps: props });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    return data;
+  }
+
+  /** Whether a screen of that name exists, so its button may be shown. */
+  has(name: ScreenName): boolean {
+    return SCREEN_LOADERS[name] !== undefined;
+  }
+}

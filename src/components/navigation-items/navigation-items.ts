@@ -1,0 +1,83 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
+import { AuthProvider } from '../../services/auth/auth';
+import { LinkProvider } from '../../services/link/link';
+import { AppSettings, MenuLink } from '../../services/settings-loader/app-settings';
+import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
+import { SettingsProvider } from '../../services/settings/settings';
+import { CAMPAIGN_COUNTS } from './campaign-counts';
+import { MENU_ICONS, menuIcon } from './menu-icons';
+
+/** The side menu: header links and picture, greeting, the server's entries with badges, footer links. */
+@Component({
+  selector: 'app-navigation-items',
+  imports: [TranslatePipe, IonList, IonItem, IonIcon, IonLabel, IonBadge],
+  templateUrl: './navigation-items.html',
+  styleUrl: './navigation-items.scss',
+})
+export class NavigationItemsComponent {
+  private readonly settingsLoader = inject(SettingsLoaderProvider);
+  private readonly link = inject(LinkProvider);
+  private readonly menu = inject(MenuController);
+  protected readonly auth = inject(AuthProvider);
+  private readonly counts = inject(CAMPAIGN_COUNTS);
+
+  protected readonly navigation = toSignal(this.settingsLoader.subscribeToNavigation(), { initialValue: [] });
+  protected readonly settings = toSignal(this.settingsLoader.subscribeToDataService(), { initialValue: {} as AppSettings });
+  protected readonly menuLinks = toSignal(this.settingsLoader.subscribeToMenuLinks(), { initialValue: [] });
+  protected readonly imprint = toSignal(this.settingsLoader.getLink('imprint'));
+  protected readonly faq = toSignal(this.settingsLoader.getLink('faq'));
+  protected readonly badges = {
+    CouponsPage: toSignal(this.counts.coupons, { initialValue: 0 }),
+    VouchersPage: toSignal(this.counts.vouchers, { initialValue: 0 }),
+    InvitationsPage: toSignal(this.counts.invitations, { initialValue: 0 }),
+  } as Record<string, () => number>;
+  protected readonly icon = menuIcon;
+
+  constructor() {
+    const translate = inject(TranslateService);
+    translate.setFallbackLang('de');
+    translate.use(inject(SettingsProvider).getLocale());
+    addIcons(MENU_ICONS);
+  }
+
+  protected isOutside(link: MenuLink): boolean {
+    return link.link.includes('http');
+  }
+
+  protected isScreen(link: MenuLink): boolean {
+    return link.link.includes('Page');
+  }
+
+  protected badge(link: string): number {
+    return this.badges[link]?.() ?? 0;
+  }
+
+  protected openOutside(address: string): void {
+    this.link.openLink(address, '_system');
+  }
+
+  protected openMenuLinkScreen(link: string): void {
+    void this.menu.close();
+    this.link.openPage(link, true);
+  }
+
+  /** Opens a menu entry: an address in the phone's browser, a screen name as the new root. */
+  openPage(link: string): void {
+    void this.menu.close();
+    if (link.includes('://')) {
+      this.link.openLink(link, '_system');
+    } else {
+      this.link.clickLink(link, true);
+    }
+  }
+}

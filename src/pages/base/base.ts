@@ -1,0 +1,55 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { BackButtonLabel } from '../../app/back-button-label';
+import { ConnectivityService } from '../../core/connectivity';
+import { ServiceLocator } from '../../core/service-locator';
+import { PlatformPort } from '../../platform';
+import { AnalyticsProvider } from '../../services/analytics/analytics';
+import { AuthProvider } from '../../services/auth/auth';
+import { AppSettings } from '../../services/settings-loader/app-settings';
+import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
+import { SettingsProvider } from '../../services/settings/settings';
+import { StorageProvider } from '../../services/storage/storage';
+
+/**
+ * What every screen shares: the app's services, the texts' language, its opening parameters and,
+ * once read after the platform is ready, its own copy of the stored app settings.
+ */
+@Directive()
+export abstract class BasePage implements OnInit {
+  protected readonly connectivityService = ServiceLocator.injector.get(ConnectivityService);
+  protected readonly authProvider = ServiceLocator.injector.get(AuthProvider);
+  protected readonly translate = ServiceLocator.injector.get(TranslateService);
+  protected readonly settingsLoaderProvider = ServiceLocator.injector.get(SettingsLoaderProvider);
+  protected readonly storageProvider = ServiceLocator.injector.get(StorageProvider);
+  protected readonly analyticsProvider = ServiceLocator.injector.get(AnalyticsProvider);
+  protected readonly settingsProvider = ServiceLocator.injector.get(SettingsProvider);
+
+  protected readonly navCtrl = inject(NavController);
+  /** The parameters the screen was opened with. */
+  protected readonly navParams: Record<string, unknown> = openingParams(inject(Router));
+  /** The stored app settings; absent until read, and when none were ever stored. */
+  protected readonly appSettings = signal<AppSettings | undefined>(undefined);
+  protected readonly backButtonText = ServiceLocator.injector.get(BackButtonLabel).text;
+
+  constructor() {
+    this.translate.setFallbackLang('de');
+    this.translate.use(this.settingsProvider.getLocale());
+  }
+
+  ngOnInit(): void {
+    const platform = ServiceLocator.injector.get(PlatformPort);
+    void platform
+      .ready()
+      .then(() => this.storageProvider.get<AppSettings>('appSettings'))
+      .then((settings) => this.appSettings.set(settings ?? undefined));
+  }
+}
+
+function openingParams(router: Router): Record<string, unknown> {
+  const state = router.currentNavigation()?.extras.state ?? globalThis.history?.state;
+  const params = (state as { params?: unknown } | null)?.params;
+  return typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+}

@@ -1,0 +1,33 @@
+import { AppSettings } from '../../services/settings-loader/app-settings';
+
+export interface Slide {
+  index: 1 | 2 | 3;
+  logo?: string;
+  picture?: string;
+  text?: string;
+}
+
+/** The slides a settings record asks for: each unless its text is the empty text. */
+export function slidesOf(settings: AppSettings): Slide[] {
+  return ([1, 2, 3] as const)
+    .filter((index) => settings[`text_slider_${index}`] !== '')
+    .map((index) => ({
+      index,
+      logo: settings.client_logo?.file_original,
+      picture: settings[`slider_image_${index}`]?.file_original,
+      text: settings[`text_slider_${index}`],
+    }));
+}
+
+export interface SwipeState {
+  isBeginning: boolean;
+  isEnd: boolean;
+  allowSlidePrev: boolean;
+  allowSlideNext: boolean;
+}
+
+/** No swiping back from the first slide, none on from the last; the slides never wrap. */
+export function applySwipeLock(swiper: SwipeState): void {
+  swiper.allowSlidePrev = !swiper.isBeginning;
+  swiper.allowSlideNext = !swiper.isEnd;
+}

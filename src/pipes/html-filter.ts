@@ -1,0 +1,59 @@
+import { Directive, ElementRef, Pipe, PipeTransform, effect, inject, input } from '@angular/core';
+import DOMPurify from 'dompurify';
+import { LogService } from '../core/log';
+import { BrowserPort } from '../platform';
+
+const IN_APP_OPTIONS = 'location=no,enableViewportScale=yes';
+
+/**
+ * Prepares rich text from outside for display: sanitised (no script, event handler or
+ * "javascript:" link survives), wrapped in one block, and with every link turned into a tap that
+ * opens its address in the in-app browser instead of navigating the app.
+ */
+@Pipe({ name: 'html_filter' })
+export class HtmlFilter implements PipeTransform {
+  private readonly browser = inject(BrowserPort);
+
+  transform(content: string | null | undefined): HTMLElement {
+    const container = document.createElement('div');
+    if (!content) {
+      return container;
+    }
+    const body = DOMPurify.sanitize(content, { RETURN_DOM: true });
+    container.append(...Array.from(body?.childNodes ?? []));
+    for (const link of Array.from(container.querySelectorAll('a'))) {
+      const url = link.getAttribute('href');
+      link.removeAttribute('href');
+      link.removeAttribute('target');
+      if (url) {
+        link.setAttribute('role', 'link');
+        link.addEventListener('click', (event) => {
+          event.preventDefault();
+          this.browser.open({ url, target: '_blank', options: IN_APP_OPTIONS }).catch((error) =>
+            LogService.warning('HtmlFilter: The link was not opened', error),
+          );
+        });
+      }
+    }
+    return container;
+  }
+}
+
+/**
+ * Shows rich text: a text is first prepared by `HtmlFilter`; an element that the filter made is
+ * shown as it is.
+ */
+@Directive({ selector: '[richText]', providers: [HtmlFilter] })
+export class RichTextDirective {
+  readonly richText = input<string | HTMLElement | null | undefined>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly filter = inject(HtmlFilter);
+
+  constructor() {
+    effect(() => {
+      const content = this.richText();
+      const element = content instanceof HTMLElement ? content : this.filter.transform(content);
+      this.host.nativeElement.replaceChildren(element);
+    });
+  }
+}

@@ -1,0 +1,128 @@
+import { Injectable, inject, signal } from '@angular/core';
+import * as v from 'valibot';
+import { Observable, defer, from, map, switchMap, throwError, catchError, finalize } from 'rxjs';
+import { BackendClient } from '../../core/backend';
+import { EventBus } from '../../core/event-bus';
+import { LogService } from '../../core/log';
+import { registerSecret } from '../../core/redact';
+import { SettingsProvider } from '../settings/settings';
+import { StorageProvider } from '../storage/storage';
+import { User, isUser, joinName, userSchema } from './user';
+
+const loginAnswerSchema = v.looseObject({ api_token: v.pipe(v.string(), v.nonEmpty()) });
+
+/**
+ * The one service that knows the signed-in customer: the record in memory and under "user" in
+ * the store, and whether a customer is signed in. No failed request ever signs the customer out.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthProvider {
+  private readonly backend = inject(BackendClient);
+  private readonly storage = inject(StorageProvider);
+  private readonly bus = inject(EventBus);
+
+  private user: User | Record<string, never> | null = null;
+  private readonly signedIn = signal(false);
+
+  constructor() {
+    this.bus.on('auth:update-user').subscribe(({ apiToken }) => {
+      this.updateUserData(apiToken)
+        .pipe(finalize(() => this.bus.publish('storage:conversion-check', true)))
+        .subscribe({ error: () => LogService.warning('AuthProvider: The customer could not be taken over') });
+    });
+    void this.getUser();
+  }
+
+  /** Reads the stored customer; a stored record signs the customer in. */
+  async getUser(): Promise<User | null> {
+    const stored = await this.storage.get('user');
+    if (!isUser(stored)) {
+      return null;
+    }
+    this.keep(stored);
+    return stored;
+  }
+
+  /** The same read as one value, for callers that chain a request behind it. */
+  getUserObservable(): Observable<User | null> {
+    return defer(() => from(this.getUser()));
+  }
+
+  apiToken(): string | undefined {
+    return this.user && 'api_token' in this.user ? this.user.api_token : undefined;
+  }
+
+  isAuthenticated(): boolean {
+    return this.signedIn();
+  }
+
+  getFullUserName(): string {
+    const user = this.current();
+    return joinName(user?.salutation_full, user?.title, user?.first_name, user?.last_name);
+  }
+
+  getUserName(): string {
+    const user = this.current();
+    return joinName(user?.title, user?.first_name, user?.last_name);
+  }
+
+  /** Fetches the customer with the token and stores the record. */
+  updateUserData(token: string): Observable<User> {
+    return this.fetchCustomer(token).pipe(
+      map((user) => this.store(user, token)),
+      catchError(() => throwError(() => new Error('Error getting customer data'))),
+    );
+  }
+
+  /** The customer's data with the current token, neither stored nor changing the sign-in. */
+  customerDataRequest(): Observable<User> {
+    return defer(() => this.fetchCustomer(this.apiToken() ?? '')).pipe(
+      catchError(() => throwError(() => new Error('Error getting customer data'))),
+    );
+  }
+
+  /** Logs in with e-mail address and password; a failure of either step reaches the caller unchanged. */
+  loginRequest(credentials: { email: string; password: string }): Observable<User> {
+    registerSecret(credentials.password);
+    const { clientId, appId, locale } = SettingsProvider.variables;
+    return from(this.storage.get<boolean>('settings:developer-login')).pipe(
+      switchMap((mode) =>
+        this.backend.send(
+          'login',
+          { params: [clientId], body: { email: credentials.email, password: credentials.password, app_id: appId, mode, locale } },
+          { whole: true, schema: loginAnswerSchema },
+        ),
+      ),
+      switchMap(({ api_token }) => this.fetchCustomer(api_token).pipe(map((user) => this.store(user, api_token)))),
+    );
+  }
+
+  /** Forgets the customer; nothing is sent to the backend. */
+  async doLogout(): Promise<void> {
+    this.user = {};
+    this.signedIn.set(false);
+    await this.storage.remove('user');
+  }
+
+  private fetchCustomer(token: string): Observable<User> {
+    registerSecret(token);
+    return this.backend.send('customerData', { token }, { schema: userSchema });
+  }
+
+  private store(user: User, token: string): User {
+    user.api_token = token;
+    this.keep(user);
+    this.storage.set('user', user);
+    return user;
+  }
+
+  private keep(user: User): void {
+    registerSecret(user.api_token);
+    this.user = user;
+    this.signedIn.set(true);
+  }
+
+  private current(): User | null {
+    return this.user && 'id' in this.user ? (this.user as User) : null;
+  }
+}

@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
+import { BackendClient } from '../../core/backend';
+import { EventBus } from '../../core/event-bus';
+import { ImagePreloaderService } from '../../core/image-preloader';
+import { LogService } from '../../core/log';
+import { SettingsProvider } from '../settings/settings';
+import { StorageProvider } from '../storage/storage';
+import { AppSettings, MenuLink, NavigationEntry, PRELOADED_IMAGES, SettingsLink, appSettingsSchema } from './app-settings';
+
+/**
+ * Loads the app settings once per run and hands them out as latest-value streams, which start
+ * empty. A failed load leaves the starting values; the stored copy of an earlier run stays.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsLoaderProvider {
+  private readonly backend = inject(BackendClient);
+  private readonly storage = inject(StorageProvider);
+  private readonly bus = inject(EventBus);
+
+  private readonly settings = new BehaviorSubject<AppSettings>({});
+  private readonly navigation = new BehaviorSubject<NavigationEntry[]>([]);
+  private readonly links = new BehaviorSubject<SettingsLink[]>([]);
+  private readonly menuLinks = new BehaviorSubject<MenuLink[]>([]);
+
+  constructor() {
+    this.load();
+  }
+
+  subscribeToDataService(): Observable<AppSettings> {
+    return this.settings.asObservable();
+  }
+
+  subscribeToNavigation(): Observable<NavigationEntry[]> {
+    return this.navigation.asObservable();
+  }
+
+  subscribeToLinks(): Observable<SettingsLink[]> {
+    return this.links.asObservable();
+  }
+
+  subscribeToMenuLinks(): Observable<MenuLink[]> {
+    return this.menuLinks.asObservable();
+  }
+
+  /** The label of the menu entry that opens the screen, or undefined while none does. */
+  getNavigationName(screen: string): Observable<string | undefined> {
+    return this.navigation.pipe(
+      map((entries) => entries.find((entry) => entry.link === screen)?.name),
+      distinctUntilChanged(),
+    );
+  }
+
+  /** The address of the first outside link of the type, or undefined while there is none. */
+  getLink(type: string): Observable<string | undefined> {
+    return this.links.pipe(
+      map((links) => links.find((link) => link.type === type)?.link),
+      distinctUntilChanged(),
+    );
+  }
+
+  private load(): void {
+    const { clientId, appId } = SettingsProvider.variables;
+    this.backend.send('appSettings', { params: [clientId, appId] }, { schema: appSettingsSchema }).subscribe({
+      next: (record) => this.receive(record),
+      error: () => LogService.warning('SettingsLoaderProvider: Error loading the app settings'),
+    });
+  }
+
+  private receive(record: AppSettings): void {
+    const images = PRELOADED_IMAGES.map((field) => record[field]?.file_original);
+    ImagePreloaderService.preloadImages(...images).then(
+      () => LogService.info('All images preloaded'),
+      () => LogService.warning('Some errors occurred while preloading images'),
+    ).finally(() => this.bus.publish('images:preloaded', true));
+    this.bus.publish('images:preloaded', true);
+
+    this.settings.next(record);
+    this.navigation.next(record.navigation ?? []);
+    this.links.next(record.links ?? []);
+    this.menuLinks.next(record.menu_links ?? []);
+    this.storage.set('appSettings', record);
+    setTimeout(() => this.bus.publish('app-settings:loaded', true), 100);
+  }
+}
