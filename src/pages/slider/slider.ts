@@ -15,6 +15,14 @@ import { applySwipeLock, slidesOf } from './slider-slides';
 
 register();
 
+// The core slide view carries no styles for its page dots.
+const PAGE_DOTS_STYLE = `
+  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: var(--swiper-pagination-bottom, 12px); text-align: center; z-index: 10; }
+  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
+    background: var(--swiper-pagination-color, #222); opacity: 0.25; cursor: pointer; }
+  .swiper-pagination-bullet-active { opacity: 1; }
+`;
+
 /** The welcome screen: up to three slides from the app settings, and the way in for customers. */
 @Component({
   selector: 'app-slider',
@@ -39,7 +47,7 @@ export class SliderPage extends BasePage {
         return;
       }
       if (!element.swiper) {
-        Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, loop: false });
+        Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, loop: false, injectStyles: [PAGE_DOTS_STYLE] });
         element.initialize();
       } else {
         element.swiper.update();
