@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../core/event-bus';
+import { ImagePreloaderService } from '../../core/image-preloader';
+import { setUpApp, settle } from '../../testing/app-test-bed';
+import { AppSettings } from './app-settings';
+import { SettingsLoaderProvider } from './settings-loader';
+
+const RECORD: AppSettings = {
+  name: 'Dorvan',
+  navigation: [
+    { link: 'CouponsPage', name: 'Gutscheine' },
+    { link: 'CouponsPage', name: 'Zweiter Eintrag' },
+  ],
+  links: [
+    { type: 'imprint', link: 'https://dorvan.example/impressum' },
+    { type: 'imprint', link: 'https://dorvan.example/alt' },
+  ],
+  menu_links: [{ link: 'https://instagram.example', icon: 'logo-instagram' }],
+  personal_shopping_image: { file_original: 'https://img/ps.png' },
+  qr_scanner_image: { file_original: 'https://img/qr.png' },
+  features_image: { file_original: 'https://img/f.png' },
+  slider_image_1: { file_original: 'https://img/s1.png' },
+  slider_image_2: { file_original: 'https://img/s2.png' },
+  slider_image_3: { file_original: 'https://img/s3.png' },
+  client_logo: { file_original: 'https://img/logo.png' },
+};
+
+function start() {
+  const bed = setUpApp();
+  const events: string[] = [];
+  const bus = TestBed.inject(EventBus);
+  (['images:preloaded', 'app-settings:loaded'] as const).forEach((topic) => bus.on(topic).subscribe(() => events.push(topic)));
+  const preload = vi.spyOn(ImagePreloaderService, 'preloadImages').mockResolvedValue(undefined);
+  const loader = TestBed.inject(SettingsLoaderProvider);
+  const request = bed.http.expectOne((r) => r.url.includes('/clients/128/apps/106?locale=de&'));
+  return { bed, loader, request, events, preload };
+}
+
+describe('SettingsLoaderProvider', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('hands out empty starting values, then the record and its lists in order', async () => {
+    const { loader, request } = start();
+    const seen: string[] = [];
+    loader.subscribeToDataService().subscribe((value) => seen.push(`settings:${value.name ?? 'empty'}`));
+    loader.subscribeToNavigation().subscribe((value) => seen.push(`navigation:${value.length}`));
+    loader.subscribeToLinks().subscribe((value) => seen.push(`links:${value.length}`));
+    loader.subscribeToMenuLinks().subscribe((value) => seen.push(`menu:${value.length}`));
+    request.flush(JSON.stringify({ data: RECORD }));
+    expect(seen).toEqual(['settings:empty', 'navigation:0', 'links:0', 'menu:0', 'settings:Dorvan', 'navigation:2', 'links:2', 'menu:1']);
+    let late: AppSettings | undefined;
+    loader.subscribeToDataService().subscribe((value) => (late = value));
+    expect(late?.name).toBe('Dorvan');
+  });
+
+  it('preloads the eight pictures in order, stores the record, and announces it 100 ms later', async () => {
+    const { bed, request, events, preload } = start();
+    request.flush(JSON.stringify({ data: { ...RECORD, menu_image: undefined } }));
+    expect(preload.mock.calls[0]).toEqual([
+      'https://img/ps.png', 'https://img/qr.png', undefined, 'https://img/f.png',
+      'https://img/s1.png', 'https://img/s2.png', 'https://img/s3.png', 'https://img/logo.png',
+    ]);
+    expect(events).toEqual(['images:preloaded']);
+    await settle();
+    expect(events).toEqual(['images:preloaded', 'images:preloaded']);
+    expect(bed.store.data.get('appSettings')).toMatchObject({ name: 'Dorvan' });
+    vi.advanceTimersByTime(99);
+    expect(events).not.toContain('app-settings:loaded');
+    vi.advanceTimersByTime(1);
+    expect(events).toContain('app-settings:loaded');
+  });
+
+  it.each([
+    ['a server error', () => ['down', { status: 500, statusText: 'Error' }]],
+    ['an answer without data', () => ['{"message":"ok"}']],
+    ['a record of the wrong shape', () => [JSON.stringify({ data: { navigation: 'none' } })]],
+  ] as [string, () => [string, object?]][])('keeps the starting values and the stored copy after %s', async (_, answer) => {
+    const { bed, loader, request, events } = start();
+    bed.store.data.set('appSettings', { name: 'Earlier' });
+    const [body, options] = answer();
+    request.flush(body, options);
+    vi.advanceTimersByTime(200);
+    await settle();
+    let settings: AppSettings | undefined;
+    loader.subscribeToDataService().subscribe((value) => (settings = value));
+    expect(settings).toEqual({});
+    expect(bed.store.data.get('appSettings')).toEqual({ name: 'Earlier' });
+    expect(events).toEqual([]);
+  });
+
+  it('names a screen by its first menu entry and finds the first link of a type', () => {
+    const { loader, request } = start();
+    const names: (string | undefined)[] = [];
+    const links: (string | undefined)[] = [];
+    loader.getNavigationName('CouponsPage').subscribe((name) => names.push(name));
+    loader.getLink('imprint').subscribe((link) => links.push(link));
+    let missing: string | undefined = 'x';
+    loader.getNavigationName('VouchersPage').subscribe((name) => (missing = name));
+    request.flush(JSON.stringify({ data: RECORD }));
+    expect(names).toEqual([undefined, 'Gutscheine']);
+    expect(links).toEqual([undefined, 'https://dorvan.example/impressum']);
+    expect(missing).toBeUndefined();
+  });
+});
