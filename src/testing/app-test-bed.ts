@@ -106,7 +106,7 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [] 
 }
 
 /** Lets pending promise callbacks run. */
-export async function settle(rounds = 10): Promise<void> {
+export async function settle(rounds = 40): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve();
   }

@@ -1,15 +1,24 @@
 import { Injectable, inject, signal } from '@angular/core';
 import * as v from 'valibot';
-import { Observable, defer, from, map, switchMap, throwError, catchError, finalize } from 'rxjs';
+import { Observable, OperatorFunction, catchError, defer, finalize, from, map, switchMap, throwError } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { EventBus } from '../../core/event-bus';
 import { LogService } from '../../core/log';
 import { registerSecret } from '../../core/redact';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
+import { ActivationValues, PasswordChangeValues, PasswordPinValues, PasswordSetValues, RegistrationValues, formatDate, passwordSetHash, registrationBody } from './account';
 import { User, isUser, joinName, userSchema } from './user';
 
 const loginAnswerSchema = v.looseObject({ api_token: v.pipe(v.string(), v.nonEmpty()) });
+const registeredSchema = v.looseObject({
+  ...userSchema.entries,
+  token: v.looseObject({ data: v.looseObject({ api_token: v.pipe(v.string(), v.nonEmpty()) }) }),
+});
+
+function failWith<T>(text: string): OperatorFunction<T, T> {
+  return catchError(() => throwError(() => new Error(text)));
+}
 
 /**
  * The one service that knows the signed-in customer: the record in memory and under "user" in
@@ -70,15 +79,13 @@ export class AuthProvider {
   updateUserData(token: string): Observable<User> {
     return this.fetchCustomer(token).pipe(
       map((user) => this.store(user, token)),
-      catchError(() => throwError(() => new Error('Error getting customer data'))),
+      failWith('Error getting customer data'),
     );
   }
 
   /** The customer's data with the current token, neither stored nor changing the sign-in. */
   customerDataRequest(): Observable<User> {
-    return defer(() => this.fetchCustomer(this.apiToken() ?? '')).pipe(
-      catchError(() => throwError(() => new Error('Error getting customer data'))),
-    );
+    return defer(() => this.fetchCustomer(this.apiToken() ?? '')).pipe(failWith('Error getting customer data'));
   }
 
   /** Logs in with e-mail address and password; a failure of either step reaches the caller unchanged. */
@@ -95,6 +102,75 @@ export class AuthProvider {
       ),
       switchMap(({ api_token }) => this.fetchCustomer(api_token).pipe(map((user) => this.store(user, api_token)))),
     );
+  }
+
+  /** Asks the backend to send a PIN for a new password by e-mail. */
+  passwordPinRequest({ email }: PasswordPinValues): Observable<true> {
+    const { clientId, appId } = SettingsProvider.variables;
+    return this.backend
+      .sendIgnoringAnswer('passwordPin', { params: [clientId], body: { email, app_id: appId } })
+      .pipe(map(() => true as const), failWith('Error requesting password pin'));
+  }
+
+  /** Sets a new password with the e-mailed PIN. */
+  passwordSetRequest(values: PasswordSetValues): Observable<true> {
+    registerSecret(values.pin);
+    registerSecret(values.password);
+    const { clientId } = SettingsProvider.variables;
+    return from(passwordSetHash(values.email, values.pin)).pipe(
+      switchMap((hash) =>
+        this.backend.sendIgnoringAnswer('passwordSet', {
+          params: [clientId],
+          body: { pin: values.pin, email: values.email, password: values.password, password_confirmation: values.password_confirmation, hash },
+        }),
+      ),
+      map(() => true as const),
+      failWith('Error setting the password'),
+    );
+  }
+
+  /** Changes the signed-in customer's password; the customer is named by the record alone. */
+  passwortChangeRequest(values: PasswordChangeValues): Observable<true> {
+    registerSecret(values.password);
+    const { clientId } = SettingsProvider.variables;
+    const user = this.current();
+    return this.backend
+      .sendIgnoringAnswer('passwordChange', {
+        params: [clientId],
+        body: { password: values.password, password_confirmation: values.password_confirmation, email: user?.app_email ?? '', hashid: user?.hashid ?? '' },
+      })
+      .pipe(map(() => true as const), failWith('Error changing the password'));
+  }
+
+  /** Registers a new customer, who is signed in on success; a failure carries the server's `message`. */
+  registrationRequest(values: RegistrationValues): Observable<User> {
+    registerSecret(values.step5.password);
+    const { clientId } = SettingsProvider.variables;
+    return this.backend.send('registration', { params: [clientId], body: registrationBody(values) }, { schema: registeredSchema }).pipe(
+      map((record) => this.store(record as User, record.token.data.api_token)),
+      catchError((error: unknown) => {
+        const body = (error as { body?: unknown }).body;
+        const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+        return throwError(() => new Error(typeof message === 'string' ? message : undefined));
+      }),
+    );
+  }
+
+  /** Activates the app with customer number and activation code, then logs in with the chosen e-mail and password. */
+  activationRequest(values: ActivationValues): Observable<User> {
+    registerSecret(values.pin);
+    registerSecret(values.password);
+    const { clientId, appId, locale } = SettingsProvider.variables;
+    return this.backend
+      .sendIgnoringAnswer('activation', { params: [clientId], body: { ...values, app_id: appId, locale } })
+      .pipe(
+        failWith('Error activating the app'),
+        switchMap(() => this.loginRequest({ email: values.email, password: values.password })),
+      );
+  }
+
+  formatDate(value: unknown): string {
+    return formatDate(value);
   }
 
   /** Forgets the customer; nothing is sent to the backend. */
