@@ -6,6 +6,10 @@ type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** The screens built so far; a name without a loader opens nothing. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
+  CustomerActivationLoginModalPage: () =>
+    import('../pages/customer-activation-login-modal/customer-activation-login-modal').then((m) => m.CustomerActivationLoginModalPage),
+  CustomerActivationModalPage: () => import('../pages/customer-activation-modal/customer-activation-modal').then((m) => m.CustomerActivationModalPage),
+  CustomerLoginModalPage: () => import('../pages/customer-login-modal/customer-login-modal').then((m) => m.CustomerLoginModalPage),
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
 };

@@ -7,11 +7,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 import { ConnectivityService } from '../core/connectivity';
-import { EventBus } from '../core/event-bus';
+import { DeepLinkMatch, EventBus } from '../core/event-bus';
 import { LogService } from '../core/log';
 import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
-import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
+import { DeepLinksPort, PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
+import { PushProvider } from '../services/push/push';
+import { DETAIL_LOOKUPS, deepLinkRoutes, matchDeepLink } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
 import { LinkProvider } from '../services/link/link';
@@ -54,6 +57,7 @@ export class AmbrelApp {
   private readonly analytics = inject(AnalyticsProvider);
   private readonly link = inject(LinkProvider);
   private readonly auth = inject(AuthProvider);
+  private readonly push = inject(PushProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
@@ -64,6 +68,7 @@ export class AmbrelApp {
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly backLabel = inject(BackButtonLabel);
+  private readonly deepLinks = inject(DeepLinksPort);
   private started = false;
 
   constructor() {
@@ -130,6 +135,39 @@ export class AmbrelApp {
     await alert.present();
   }
 
+  /** Routes every incoming link and every opened notification that names a screen. */
+  checkDeepLink(): void {
+    const { clientId, appId } = SettingsProvider.variables;
+    const routes = deepLinkRoutes(clientId, appId);
+    this.deepLinks.links$.subscribe((link) => {
+      const match = matchDeepLink(link, routes);
+      if (match) {
+        this.routeDeepLink(match);
+      } else {
+        LogService.info('DeepLink: Unmatched Route', link);
+      }
+    });
+    this.bus.on('deeplink:received').subscribe((match) => this.routeDeepLink(match));
+  }
+
+  /** Opens the screens for one link: a detail on top of its list, any other screen as the root. */
+  routeDeepLink({ $route, $args }: DeepLinkMatch): void {
+    const lookup = DETAIL_LOOKUPS[$route as keyof typeof DETAIL_LOOKUPS]?.();
+    if (lookup) {
+      this.openPage(lookup.list);
+      lookup
+        .find($args['id'])
+        .pipe(filter((record) => record !== undefined), take(1))
+        .subscribe((record) => this.pushPage($route, lookup.params(record)));
+      void this.menu.close();
+    } else if ($route === 'SettingsPage') {
+      this.openPage($route, $args);
+    } else {
+      this.openPage($route);
+    }
+    LogService.info(`DeepLink: Routed to ${$route}`);
+  }
+
   private initialize(): void {
     void this.statusBar.setLightContent();
     this.translate.get('GLOBAL.BACK').subscribe((label: string) => this.backLabel.text.set(label));
@@ -146,6 +184,8 @@ export class AmbrelApp {
     this.started = true;
     this.connectivity.addListeners();
     this.analytics.initialize();
+    this.push.initialize();
+    this.checkDeepLink();
     this.link.pageOpened$.subscribe(({ link, root, params }) => (root ? this.openPage(link, params) : this.pushPage(link, params)));
 
     if (!(await this.storage.get('user'))) {

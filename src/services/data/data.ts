@@ -1,15 +1,17 @@
 import { Injectable, Type } from '@angular/core';
+import { Observable } from 'rxjs';
 import { LogService } from '../../core/log';
 import { ServiceLocator } from '../../core/service-locator';
 import { StorageProvider } from '../storage/storage';
 
-/** A store of the customer's personal data that can be emptied. */
-export interface ClearableStore {
+/** A store of the customer's personal data: fetched anew after a sign-in, emptied on logout. */
+export interface PersonalDataStore {
+  getDataFromServer(): Observable<unknown>;
   clearData(): void;
 }
 
 /** The stores that hold the customer's campaigns and purchases. */
-export const PERSONAL_DATA_STORES: Type<ClearableStore>[] = [];
+export const PERSONAL_DATA_STORES: Type<PersonalDataStore>[] = [];
 
 /**
  * Empties the customer's cached data on logout and on request. The stored customer, the stored

@@ -1,0 +1,36 @@
+import { Directive, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalScreens } from '../../app/modal-screens';
+import { BasePage } from './base';
+
+/** A screen shown as a modal: it closes itself, with a result for its opener when it has one. */
+@Directive()
+export abstract class ModalPage extends BasePage {
+  protected readonly modalCtrl = inject(ModalController);
+  protected readonly alertCtrl = inject(AlertController);
+  protected readonly loadingCtrl = inject(LoadingController);
+  protected readonly modals = inject(ModalScreens);
+
+  close(result?: unknown): void {
+    void this.modalCtrl.dismiss(result);
+  }
+
+  /** An alert with a title, a message and the one button "Schließen". */
+  protected async showAlert(titleKey: string, messageKey: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant(titleKey),
+      message: this.translate.instant(messageKey),
+      buttons: [this.translate.instant('GLOBAL.CLOSE')],
+    });
+    await alert.present();
+  }
+
+  /** A loading indicator, which also takes every tap while a request runs. */
+  protected async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    return loading;
+  }
+}

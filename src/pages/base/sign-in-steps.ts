@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
+import { LogService } from '../../core/log';
+import { ServiceLocator } from '../../core/service-locator';
+import { PlatformPort } from '../../platform';
+import { AnalyticsProvider } from '../../services/analytics/analytics';
+import { PERSONAL_DATA_STORES } from '../../services/data/data';
+import { LinkProvider } from '../../services/link/link';
+import { PushProvider } from '../../services/push/push';
+import { AppSettings } from '../../services/settings-loader/app-settings';
+import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
+import { SettingsProvider } from '../../services/settings/settings';
+
+/** The alert that asks an iOS customer to allow notifications; its button asks the phone. */
+export interface PushAlert {
+  header: string;
+  message: string;
+  buttons: { text: string; handler: () => void }[];
+}
+
+/** What follows every successful login, activation and registration. */
+@Injectable({ providedIn: 'root' })
+export class SignInSteps {
+  private readonly analytics = inject(AnalyticsProvider);
+  private readonly platform = inject(PlatformPort);
+  private readonly push = inject(PushProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly link = inject(LinkProvider);
+  private readonly settingsLoader = inject(SettingsLoaderProvider);
+  private readonly translate = inject(TranslateService);
+
+  /** Built before the request, shown after success. */
+  preparePushAlert(): PushAlert {
+    return {
+      header: this.translate.instant('SETTINGS.PUSH_NOTIFICATION_ALERT_HEADLINE'),
+      message: this.translate.instant('SETTINGS.PUSH_NOTIFICATION_ALERT_MESSAGE'),
+      buttons: [{ text: this.translate.instant('GLOBAL.CLOSE'), handler: () => void this.push.askForPushNotifications() }],
+    };
+  }
+
+  /**
+   * Reports the success, refreshes the customer's stores, asks an iOS customer without push
+   * permission for it, and opens the home page with the menu, again when the settings arrive later.
+   */
+  run(category: string, pushAlert: PushAlert, loading?: { dismiss(): Promise<boolean> }): void {
+    this.analytics.trackEvent(category, 'Erfolgreich');
+    for (const store of PERSONAL_DATA_STORES) {
+      ServiceLocator.injector.get(store).getDataFromServer().subscribe({ error: () => LogService.warning(`SignInSteps: Refreshing ${store.name} failed`) });
+    }
+    void loading?.dismiss();
+    if (this.platform.kind === 'ios' && !this.push.isEnabled()) {
+      void this.alerts.create({ ...pushAlert, backdropDismiss: false }).then((alert) => alert.present());
+    }
+    const settings = this.settingsLoader.subscribeToDataService();
+    settings.pipe(take(1)).subscribe((current) => {
+      this.openHome(current);
+      if (Object.keys(current).length === 0) {
+        settings.pipe(filter((record) => Object.keys(record).length > 0), take(1)).subscribe((record) => this.openHome(record));
+      }
+    });
+  }
+
+  private openHome(settings: AppSettings): void {
+    this.link.clickLink(settings.homepage || SettingsProvider.variables.homePage, true);
+    void this.menu.open();
+  }
+}

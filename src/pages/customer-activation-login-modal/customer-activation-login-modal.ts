@@ -1,0 +1,42 @@
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { LinkProvider } from '../../services/link/link';
+import { SettingsProvider } from '../../services/settings/settings';
+import { ModalPage } from '../base/modal-page';
+
+/** What the chooser closes with; its opener acts on `openModal`. */
+export interface ActivationLoginChoice {
+  openModal?: 'customerActivation' | 'customerLogin';
+  refresh?: boolean;
+}
+
+/** Asks an existing customer for activation code or password, or lets a visitor go on without an account. */
+@Component({
+  selector: 'app-customer-activation-login-modal',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, NetworkConnectionComponent],
+  templateUrl: './customer-activation-login-modal.html',
+  styleUrl: '../base/account-form.scss',
+})
+export class CustomerActivationLoginModalPage extends ModalPage {
+  private readonly link = inject(LinkProvider);
+  private readonly menu = inject(MenuController);
+
+  choose(choice: ActivationLoginChoice): void {
+    this.close(choice);
+  }
+
+  /** Always the configured home page, whatever the app settings name. */
+  proceedWithoutRegistration(): void {
+    this.link.clickLink(SettingsProvider.variables.homePage, true);
+    void this.menu.toggle();
+    this.choose({ refresh: true });
+  }
+}

@@ -1,0 +1,85 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormErrorComponent } from '../../components/form-error/form-error';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { RichTextDirective } from '../../pipes/html-filter';
+import { LinkProvider } from '../../services/link/link';
+import { CompareValidator } from '../../validators/compare-validator';
+import { ModalPage } from '../base/modal-page';
+import { SignInSteps } from '../base/sign-in-steps';
+
+const CATEGORY = 'App Aktivierung';
+
+/** Opens an app account for a card holder with customer number and activation code, and signs in. */
+@Component({
+  selector: 'app-customer-activation-modal',
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonCheckbox, FormErrorComponent, NetworkConnectionComponent, RichTextDirective],
+  templateUrl: './customer-activation-modal.html',
+  styleUrl: '../base/account-form.scss',
+})
+export class CustomerActivationModalPage extends ModalPage {
+  private readonly steps = inject(SignInSteps);
+  private readonly link = inject(LinkProvider);
+  protected readonly termsLink = toSignal(this.settingsLoaderProvider.getLink('terms_and_conditions'));
+  protected readonly form = inject(FormBuilder).nonNullable.group(
+    {
+      customer_identifier: ['', Validators.required],
+      pin: ['', Validators.required],
+      email: ['', [Validators.required, Validators.email]],
+      email_confirmation: ['', [Validators.required, Validators.email]],
+      password: ['', [Validators.required, Validators.minLength(6)]],
+      password_confirmation: ['', [Validators.required, Validators.minLength(6)]],
+      email_marketing: [false],
+      accept: [false, Validators.requiredTrue],
+    },
+    { validators: [CompareValidator.MatchEmail, CompareValidator.MatchPassword] },
+  );
+  private consentAlertShown = false;
+  private busy = false;
+
+  constructor() {
+    super();
+    this.analyticsProvider.trackView(CATEGORY);
+  }
+
+  openTerms(): void {
+    this.link.openLink(this.settingsLoaderProvider.getLink('terms_and_conditions'), '_system');
+  }
+
+  async submit(): Promise<void> {
+    if (this.form.invalid || this.busy) {
+      return;
+    }
+    const pushAlert = this.steps.preparePushAlert();
+    const values = this.form.getRawValue();
+    if (!values.email_marketing && !this.consentAlertShown) {
+      this.consentAlertShown = true;
+      await this.showAlert('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', 'ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE');
+      return;
+    }
+    this.busy = true;
+    const loading = await this.showLoading();
+    this.authProvider.activationRequest(values).subscribe({
+      next: () => {
+        this.analyticsProvider.trackEvent(CATEGORY, values.email_marketing ? 'E-Mail Marketing akzeptiert' : 'E-Mail Marketing abgelehnt');
+        this.steps.run(CATEGORY, pushAlert, loading);
+        this.close();
+      },
+      error: async () => {
+        this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
+        await loading.dismiss();
+        this.busy = false;
+        await this.showAlert('ACTIVATION.ERROR_HEADLINE', 'ACTIVATION.ERROR_MESSAGE');
+      },
+    });
+  }
+}

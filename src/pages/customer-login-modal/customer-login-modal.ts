@@ -1,0 +1,60 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormErrorComponent } from '../../components/form-error/form-error';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { ModalPage } from '../base/modal-page';
+import { SignInSteps } from '../base/sign-in-steps';
+
+/** Logs an app customer in with e-mail address and password. */
+@Component({
+  selector: 'app-customer-login-modal',
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, FormErrorComponent, NetworkConnectionComponent],
+  templateUrl: './customer-login-modal.html',
+  styleUrl: '../base/account-form.scss',
+})
+export class CustomerLoginModalPage extends ModalPage {
+  private readonly steps = inject(SignInSteps);
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', Validators.required],
+  });
+  private busy = false;
+
+  constructor() {
+    super();
+    this.analyticsProvider.trackView('Login');
+  }
+
+  async submit(): Promise<void> {
+    if (this.form.invalid || this.busy) {
+      return;
+    }
+    this.busy = true;
+    const pushAlert = this.steps.preparePushAlert();
+    const loading = await this.showLoading();
+    this.authProvider.loginRequest(this.form.getRawValue()).subscribe({
+      next: () => {
+        this.steps.run('Login', pushAlert, loading);
+        this.close();
+      },
+      error: async () => {
+        this.analyticsProvider.trackEvent('Login', 'Fehlgeschlagen');
+        await loading.dismiss();
+        this.busy = false;
+        await this.showAlert('LOGIN.ERROR_HEADLINE', 'LOGIN.ERROR_MESSAGE');
+      },
+    });
+  }
+
+  openPasswordForgotten(): void {
+    void this.modals.open('PasswordForgottenModalPage', { step: 1 });
+    this.close();
+  }
+}
