@@ -13,6 +13,7 @@ import { DeepLinkMatch, EventBus } from '../core/event-bus';
 import { LogService } from '../core/log';
 import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
 import { DeepLinksPort, PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
+import { CampaignProvider } from '../services/campaign/campaign';
 import { PushProvider } from '../services/push/push';
 import { DETAIL_LOOKUPS, deepLinkRoutes, matchDeepLink } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
@@ -58,6 +59,7 @@ export class AmbrelApp {
   private readonly link = inject(LinkProvider);
   private readonly auth = inject(AuthProvider);
   private readonly push = inject(PushProvider);
+  private readonly campaigns = inject(CampaignProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);

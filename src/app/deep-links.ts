@@ -1,5 +1,8 @@
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { DeepLinkMatch } from '../core/event-bus';
+import { ServiceLocator } from '../core/service-locator';
+import { CampaignProvider } from '../services/campaign/campaign';
+import { CampaignItem } from '../services/campaign/campaign-item';
 import { ScreenName } from './screens';
 
 /** The links of the app's own scheme; universal links carry the same paths under "/appv4/<client>/<app>". */
@@ -68,5 +71,21 @@ export interface DetailLookup {
   params(record: unknown): Record<string, unknown>;
 }
 
-/** The detail screens that links can open, filled in by the stores that hold their records. */
-export const DETAIL_LOOKUPS: Partial<Record<ScreenName, () => DetailLookup>> = {};
+function campaignLookup(list: ScreenName, word: 'voucher' | 'coupon' | 'invitation'): () => DetailLookup {
+  return () => {
+    const campaigns = ServiceLocator.injector.get(CampaignProvider);
+    const stream = { voucher: campaigns.subscribeToVouchers(), coupon: campaigns.subscribeToCoupons(), invitation: campaigns.subscribeToInvitations() }[word];
+    return {
+      list,
+      find: (id) => stream.pipe(map(() => campaigns.getItem(id, word))),
+      params: (record) => ({ campaign: { id: (record as CampaignItem).campaign?.id } }),
+    };
+  };
+}
+
+/** The detail screens that links can open, each found in the latest list of its store. */
+export const DETAIL_LOOKUPS: Partial<Record<ScreenName, () => DetailLookup>> = {
+  VoucherDetailPage: campaignLookup('VouchersPage', 'voucher'),
+  CouponDetailPage: campaignLookup('CouponsPage', 'coupon'),
+  InvitationDetailPage: campaignLookup('InvitationsPage', 'invitation'),
+};

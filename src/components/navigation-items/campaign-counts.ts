@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
-import { Observable, of } from 'rxjs';
+import { InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { CampaignProvider } from '../../services/campaign/campaign';
 
 /** The open campaign counts beside the menu entries. */
 export interface CampaignCounts {
@@ -10,5 +11,12 @@ export interface CampaignCounts {
 
 export const CAMPAIGN_COUNTS = new InjectionToken<CampaignCounts>('CampaignCounts', {
   providedIn: 'root',
-  factory: () => ({ coupons: of(0), vouchers: of(0), invitations: of(0) }),
+  factory: () => {
+    const campaigns = inject(CampaignProvider);
+    return {
+      coupons: campaigns.subscribeToCouponCount(),
+      vouchers: campaigns.subscribeToVoucherCount(),
+      invitations: campaigns.subscribeToInvitationCount(),
+    };
+  },
 });

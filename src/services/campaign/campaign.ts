@@ -1,0 +1,178 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, map, of, switchMap, tap } from 'rxjs';
+import { BackendClient } from '../../core/backend';
+import { BadgePort, PlatformPort } from '../../platform';
+import { AuthProvider } from '../auth/auth';
+import { User } from '../auth/user';
+import { PushProvider } from '../push/push';
+import { CampaignItem, CampaignKind, campaignListSchema, kindOf } from './campaign-item';
+import { hasCampaignStarted, isCampaignExpired, isCampaignOpen, isCampaignRedeemed, sameId, sortByExpiry } from './campaign-dates';
+
+export const RESUME_BADGE_DELAY_MS = 3000;
+const LOOKUP_WORDS: readonly string[] = ['invitation', 'voucher', 'coupon'];
+
+/**
+ * The signed-in customer's coupons, bonus vouchers and invitations: three sorted lists and
+ * their open counts. Entries are handed out as held, never copied, so a redemption shows on
+ * every screen at its next redraw. A failed fetch leaves everything as it was.
+ */
+@Injectable({ providedIn: 'root' })
+export class CampaignProvider {
+  private readonly backend = inject(BackendClient);
+  private readonly auth = inject(AuthProvider);
+  private readonly push = inject(PushProvider);
+  private readonly platform = inject(PlatformPort);
+  private readonly badge = inject(BadgePort);
+  private readonly errors = inject(ErrorHandler);
+
+  private campaigns: CampaignItem[] = [];
+  private badgeCount = 0;
+  private readonly lists: Record<CampaignKind, BehaviorSubject<CampaignItem[]>> = {
+    invitation: new BehaviorSubject<CampaignItem[]>([]),
+    coupon: new BehaviorSubject<CampaignItem[]>([]),
+    voucher: new BehaviorSubject<CampaignItem[]>([]),
+  };
+  private readonly counts: Record<CampaignKind, BehaviorSubject<number>> = {
+    invitation: new BehaviorSubject(0),
+    coupon: new BehaviorSubject(0),
+    voucher: new BehaviorSubject(0),
+  };
+
+  constructor() {
+    this.initializeDataService();
+  }
+
+  initializeDataService(): void {
+    void this.auth.getUser().then(() => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) }));
+    void this.platform.ready().then(() => {
+      if (this.platform.kind === 'ios') {
+        this.platform.resume$.subscribe(() => {
+          if (this.push.isEnabled()) {
+            setTimeout(() => this.setBadge(this.total()), RESUME_BADGE_DELAY_MS);
+          }
+        });
+      }
+    });
+  }
+
+  /** Fetches the customer's entries; without a stored customer nothing is sent. */
+  getDataFromServer(): Observable<true> {
+    return this.auth.getUserObservable().pipe(
+      switchMap((user) => {
+        if (!user) {
+          return of(true as const);
+        }
+        return this.backend
+          .send('campaigns', { params: [user.id], token: user.api_token }, { schema: campaignListSchema })
+          .pipe(tap((entries) => this.receive(entries as CampaignItem[])), map(() => true as const));
+      }),
+    );
+  }
+
+  /** Marks the entry redeemed at once, then tells the server; a failure leaves the mark. */
+  redeemItem(item: CampaignItem, user: User): Observable<true> {
+    item.is_redeemed = true;
+    item.redeemed_at = new Date().toISOString();
+    return this.backend
+      .sendIgnoringAnswer('redeem', { params: [user.id, item.id as number | string], token: user.api_token, body: {} })
+      .pipe(tap(() => this.updateBadgeCount(item)), map(() => true as const));
+  }
+
+  /** The first entry of the campaign with that id, for one of the three lookup words. */
+  getItem(campaign: unknown, type: string): CampaignItem | undefined {
+    if (!LOOKUP_WORDS.includes(type)) {
+      return undefined;
+    }
+    const id = typeof campaign === 'object' && campaign !== null ? (campaign as { id?: unknown }).id : campaign;
+    return this.campaigns.find((item) => item.campaign !== undefined && sameId(item.campaign.id, id));
+  }
+
+  isCampaignRedeemed(item: CampaignItem): boolean {
+    return isCampaignRedeemed(item);
+  }
+
+  isCampaignExpired(item: CampaignItem): boolean {
+    return isCampaignExpired(item);
+  }
+
+  hasCampaignStarted(item: CampaignItem): boolean {
+    return hasCampaignStarted(item);
+  }
+
+  sortData<T extends CampaignItem>(list: T[]): T[] {
+    return sortByExpiry(list);
+  }
+
+  /** Lowers the count of the entry's kind by one, and the app badge with it. */
+  updateBadgeCount(item: CampaignItem): void {
+    const kind = kindOf(item.type);
+    if (kind) {
+      this.counts[kind].next(this.counts[kind].value - 1);
+    }
+    this.setBadge(this.badgeCount - 1);
+  }
+
+  clearData(): void {
+    this.campaigns = [];
+    (['invitation', 'coupon', 'voucher'] as const).forEach((kind) => this.lists[kind].next([]));
+    (['invitation', 'coupon', 'voucher'] as const).forEach((kind) => this.counts[kind].next(0));
+  }
+
+  subscribeToInvitations(): Observable<CampaignItem[]> {
+    return this.lists.invitation.asObservable();
+  }
+
+  subscribeToCoupons(): Observable<CampaignItem[]> {
+    return this.lists.coupon.asObservable();
+  }
+
+  subscribeToVouchers(): Observable<CampaignItem[]> {
+    return this.lists.voucher.asObservable();
+  }
+
+  subscribeToInvitationCount(): Observable<number> {
+    return this.counts.invitation.asObservable();
+  }
+
+  subscribeToCouponCount(): Observable<number> {
+    return this.counts.coupon.asObservable();
+  }
+
+  subscribeToVoucherCount(): Observable<number> {
+    return this.counts.voucher.asObservable();
+  }
+
+  private receive(entries: CampaignItem[]): void {
+    const all: CampaignItem[] = [];
+    const lists: Record<CampaignKind, CampaignItem[]> = { invitation: [], coupon: [], voucher: [] };
+    for (const entry of entries) {
+      const wrapped = entry.campaign as { data?: CampaignItem['campaign'] | null } | null | undefined;
+      entry.campaign = wrapped?.data ?? undefined;
+      all.push(entry);
+      const kind = kindOf(entry.type);
+      if (kind) {
+        lists[kind].push(entry);
+      }
+    }
+    this.campaigns = all;
+    const order = ['invitation', 'coupon', 'voucher'] as const;
+    order.forEach((kind) => this.lists[kind].next(this.sortData(lists[kind])));
+    const now = new Date();
+    const counts = order.map((kind) => lists[kind].filter((item) => isCampaignOpen(item, now)).length);
+    this.setBadge(counts.reduce((sum, count) => sum + count, 0));
+    order.forEach((kind, i) => this.counts[kind].next(counts[i]));
+  }
+
+  private total(): number {
+    return this.counts.invitation.value + this.counts.coupon.value + this.counts.voucher.value;
+  }
+
+  /** The app badge follows the counts only on a phone whose customer allows notifications. */
+  private setBadge(count: number): void {
+    if (!(this.platform.isNative && this.push.isEnabled())) {
+      return;
+    }
+    this.badgeCount = count;
+    void this.badge.set({ count });
+  }
+}
