@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BackButtonLabel } from '../../app/back-button-label';
+import { ScreenName, screenPath } from '../../app/screens';
 import { ConnectivityService } from '../../core/connectivity';
 import { ServiceLocator } from '../../core/service-locator';
 import { PlatformPort } from '../../platform';
@@ -37,6 +38,16 @@ export abstract class BasePage implements OnInit {
   constructor() {
     this.translate.setFallbackLang('de');
     this.translate.use(this.settingsProvider.getLocale());
+  }
+
+  /** Pushes a screen onto the navigation with its opening parameters. */
+  protected pushScreen(name: ScreenName, params: Record<string, unknown> = {}): void {
+    void this.navCtrl.navigateForward(`/${screenPath(name)}`, { state: { params } });
+  }
+
+  /** Goes back to the screen below, with the animation of going back. */
+  protected goBack(): void {
+    void this.navCtrl.pop();
   }
 
   ngOnInit(): void {
