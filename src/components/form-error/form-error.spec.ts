@@ -1,13 +1,27 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import { CompareValidator } from '../../validators/compare-validator';
 import { setUpApp } from '../../testing/app-test-bed';
 import { FormErrorComponent } from './form-error';
 
 /** Every error that has a line, set in the reverse of the order the lines stand in. */
 function allErrors(): ValidationErrors {
-  return { pattern: true, MatchPassword: true, MatchEmail: true, email: true, minlength: { requiredLength: 6, actualLength: 1 }, required: true };
+  return {
+    pattern: true,
+    MatchPassword: true,
+    MatchEmail: true,
+    email: true,
+    minlength: { requiredLength: 6, actualLength: 1 },
+    required: true,
+  };
 }
 
 @Component({
@@ -19,7 +33,10 @@ function allErrors(): ValidationErrors {
       <input id="password" formControlName="password" />
       <app-form-error id="password-errors" field="password" />
       <input id="password_confirmation" formControlName="password_confirmation" />
-      <app-form-error id="password_confirmation-errors" [field]="form.get('password_confirmation')" />
+      <app-form-error
+        id="password_confirmation-errors"
+        [field]="form.get('password_confirmation')"
+      />
       <input id="accept" type="checkbox" formControlName="accept" />
       <app-form-error id="accept-errors" field="accept" />
       <app-form-error id="all-errors" [field]="form.get('all')" />
@@ -136,7 +153,7 @@ describe('FormErrorComponent: when lines show', () => {
 });
 
 describe('FormErrorComponent: which lines', () => {
-  it('stands the lines in the fixed order and gives the terms box\'s error no line', async () => {
+  it("stands the lines in the fixed order and gives the terms box's error no line", async () => {
     const fixture = await render();
     fixture.componentInstance.form.controls.all.markAsTouched();
     await fixture.whenStable();
@@ -155,7 +172,9 @@ describe('FormErrorComponent: which lines', () => {
     box.click();
     box.click();
     await fixture.whenStable();
-    expect(fixture.componentInstance.form.controls.accept.errors).toEqual({ pattern: expect.anything() });
+    expect(fixture.componentInstance.form.controls.accept.errors).toEqual({
+      pattern: expect.anything(),
+    });
     expect(linesBelow(fixture, 'accept')).toEqual([]);
   });
 });
