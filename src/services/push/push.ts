@@ -1,0 +1,226 @@
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { lastValueFrom } from 'rxjs';
+import { BackendCall, BackendClient } from '../../core/backend';
+import { BackendRequestName } from '../../core/backend-requests';
+import { EventBus } from '../../core/event-bus';
+import { LogService } from '../../core/log';
+import {
+  NotificationPermissionPort,
+  OpenedNotification,
+  PlatformPort,
+  PushPort,
+  SystemSettingsPort,
+} from '../../platform';
+import { isUser } from '../auth/user';
+import { AppSettings } from '../settings-loader/app-settings';
+import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
+import { VARIABLES } from '../settings/variables';
+import { StorageProvider } from '../storage/storage';
+
+/** How often the player id is registered for the stored customer. */
+export const PLAYER_ID_INTERVAL_MS = 30_000;
+/** From the customer's answer to the permission prompt to the registration of the player id. */
+export const PLAYER_ID_AFTER_PROMPT_MS = 10_000;
+
+/** The body of both player requests. */
+export interface PlayerRecord {
+  player_id: string;
+  app_id: number;
+  api_version: number;
+}
+
+/**
+ * OneSignal push notifications. Sets OneSignal up once per run with the ids of the app settings,
+ * keeps track of whether the customer allows notifications (iOS only; on Android and in a browser
+ * it stays false), registers the player id with the backend for the stored customer every 30 s,
+ * and turns an opened notification that carries `deeplink` into "deeplink:received".
+ * Off the phone every operation that needs it does nothing. Failures are only logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushProvider {
+  private readonly platform = inject(PlatformPort);
+  private readonly push = inject(PushPort);
+  private readonly permission = inject(NotificationPermissionPort);
+  private readonly systemSettings = inject(SystemSettingsPort);
+  private readonly backend = inject(BackendClient);
+  private readonly storage = inject(StorageProvider);
+  private readonly settingsLoader = inject(SettingsLoaderProvider);
+  private readonly bus = inject(EventBus);
+
+  private readonly enabledState = signal(false);
+  /** Whether the customer allows notifications; a signal, so templates follow it. */
+  readonly enabled: Signal<boolean> = this.enabledState.asReadonly();
+
+  private initialized = false;
+  private setUpStarted = false;
+  private openPrompt: Promise<void> | null = null;
+
+  constructor() {
+    void this.platform.ready().then(() => this.armOnReady());
+  }
+
+  /** Sets OneSignal up with the first settings record that names its app id. Safe to call twice. */
+  initialize(): void {
+    if (this.initialized) {
+      return;
+    }
+    this.initialized = true;
+    this.settingsLoader.subscribeToDataService().subscribe((settings) => this.setUpOnce(settings));
+  }
+
+  /**
+   * iOS only: shows the system's permission prompt; `enabled` becomes the answer and the player
+   * id is registered 10 s later. A second call while the prompt is open waits for the same answer.
+   */
+  askForPushNotifications(): Promise<void> {
+    if (!this.isIosPhone()) {
+      return Promise.resolve();
+    }
+    this.openPrompt ??= this.prompt().finally(() => (this.openPrompt = null));
+    return this.openPrompt;
+  }
+
+  /** Registers the player id for the stored customer; nothing without one or off the phone. */
+  async postPlayerId(): Promise<void> {
+    const user = await this.storage.get('user');
+    if (!isUser(user) || !user.api_token) {
+      return;
+    }
+    if (!this.platform.isNative) {
+      return;
+    }
+    const body = await this.playerRecord();
+    if (body) {
+      await this.send('playerId', { params: [user.id], token: user.api_token, body }, 'register');
+    }
+  }
+
+  /** Removes the player id of this installation; sent without the customer's token. */
+  async deletePlayerId(): Promise<void> {
+    if (!this.platform.isNative) {
+      return;
+    }
+    const body = await this.playerRecord();
+    if (body) {
+      await this.send('removePlayerId', { body }, 'remove');
+    }
+  }
+
+  isEnabled(): boolean {
+    return this.enabledState();
+  }
+
+  /** Opens this app's page in the phone's system settings. */
+  async openSystemSettings(): Promise<void> {
+    if (!this.platform.isNative) {
+      return;
+    }
+    try {
+      await this.systemSettings.open({ page: 'application_details' });
+    } catch (error) {
+      LogService.warning('PushProvider: Error opening the system settings', error);
+    }
+  }
+
+  private armOnReady(): void {
+    if (!this.platform.isNative) {
+      return;
+    }
+    setInterval(() => void this.postPlayerId(), PLAYER_ID_INTERVAL_MS);
+    if (this.isIosPhone()) {
+      void this.checkPermission();
+      this.platform.resume$.subscribe(() => void this.checkPermission());
+    }
+  }
+
+  private isIosPhone(): boolean {
+    return this.platform.isNative && this.platform.kind === 'ios';
+  }
+
+  private async checkPermission(): Promise<void> {
+    try {
+      const { status } = await this.permission.getAuthorizationStatus();
+      this.enabledState.set(status === 'authorized');
+      return;
+    } catch (error) {
+      LogService.warning('PushProvider: Error reading the authorization status', error);
+    }
+    try {
+      const { registered } = await this.permission.isRegisteredForRemoteNotifications();
+      this.enabledState.set(registered);
+    } catch (error) {
+      LogService.warning('PushProvider: Error reading the remote notification registration', error);
+    }
+  }
+
+  private async prompt(): Promise<void> {
+    let accepted: boolean;
+    try {
+      ({ accepted } = await this.push.promptForPermission());
+    } catch (error) {
+      LogService.warning('PushProvider: Error asking for permission', error);
+      return;
+    }
+    this.enabledState.set(accepted);
+    setTimeout(() => void this.postPlayerId(), PLAYER_ID_AFTER_PROMPT_MS);
+  }
+
+  private setUpOnce(settings: AppSettings): void {
+    const appId = settings.onesignal_ios_api_key;
+    if (this.setUpStarted || !this.platform.isNative || !appId) {
+      return;
+    }
+    this.setUpStarted = true;
+    this.push.opened$.subscribe((notification) => this.open(notification));
+    this.push
+      .setUp({
+        appId,
+        googleProjectNumber: settings.onesignal_android_api_key ?? '',
+        iosSettings: { kOSSettingsKeyAutoPrompt: false, kOSSettingsKeyInAppLaunchURL: false },
+        inFocusDisplay: 'in-app-alert',
+      })
+      .then(
+        () => LogService.info('PushProvider: OneSignal set up'),
+        (error) => LogService.warning('PushProvider: Error setting up OneSignal', error),
+      );
+  }
+
+  private open({ additionalData }: OpenedNotification): void {
+    if (!additionalData?.['deeplink']) {
+      return;
+    }
+    const page = additionalData['page'];
+    if (typeof page !== 'string' || page === '') {
+      LogService.warning('PushProvider: Opened notification names no screen');
+      return;
+    }
+    this.bus.publish('deeplink:received', { $route: page, $args: { id: additionalData['id'] } });
+  }
+
+  private async playerRecord(): Promise<PlayerRecord | null> {
+    try {
+      const { userId } = await this.push.getIds();
+      if (!userId) {
+        throw new Error('OneSignal has no player id yet');
+      }
+      return { player_id: userId, app_id: VARIABLES.appId, api_version: VARIABLES.apiVersion };
+    } catch (error) {
+      LogService.warning('PushProvider: Error getting the OneSignal ids', error);
+      return null;
+    }
+  }
+
+  private async send(
+    name: BackendRequestName,
+    call: BackendCall,
+    what: 'register' | 'remove',
+  ): Promise<void> {
+    try {
+      await lastValueFrom(this.backend.sendIgnoringAnswer(name, call), { defaultValue: undefined });
+      LogService.info(what === 'register' ? 'PushProvider: Player id registered' : 'PushProvider: Player id removed');
+    } catch {
+      // The request's failure has been logged, token masked, by the backend client.
+      LogService.warning(what === 'register' ? 'PushProvider: Error registering the player id' : 'PushProvider: Error removing the player id');
+    }
+  }
+}
