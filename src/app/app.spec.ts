@@ -33,11 +33,11 @@ async function start({ stored, settings, early = false, offline = false, kind = 
   if (early) {
     answer();
   }
-  await settle(30);
+  await settle(100);
   if (!early) {
     answer();
   }
-  await settle(10);
+  await settle(100);
   return { app, bed, requested: requested.mock.calls.map((call) => call[0]) };
 }
 

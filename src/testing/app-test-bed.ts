@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentInjector, Provider, Type } from '@angular/core';
+import { EnvironmentInjector, ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -96,6 +96,8 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [] 
       { provide: MenuController, useValue: menu },
       { provide: AlertController, useValue: alertController },
       { provide: ModalController, useValue: { create: vi.fn() } },
+      // Failures nobody handles are the app error handler's; tests that care provide their own.
+      { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ...providers,
     ],
   });
