@@ -66,9 +66,9 @@ describe('NavigationItemsComponent', () => {
 
   it.each([
     ['pricetags-outline', 'pricetags-outline'],
-    ['icon ion-md-settings', 'settings-outline'],
-    ['ion-ios-card', 'card-outline'],
-    ['no-such-icon', 'ellipse-outline'],
+    ['icon ion-md-settings', 'settings'],
+    ['ion-ios-card', 'card'],
+    ['../../evil', 'ellipse-outline'],
     [undefined, 'ellipse-outline'],
   ])('draws the icon named %s', (name, icon) => {
     expect(menuIcon(name)).toBe(icon);

@@ -7,7 +7,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
 import { AuthProvider } from '../../services/auth/auth';
 import { LinkProvider } from '../../services/link/link';
@@ -15,7 +14,7 @@ import { AppSettings, MenuLink } from '../../services/settings-loader/app-settin
 import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../../services/settings/settings';
 import { CAMPAIGN_COUNTS } from './campaign-counts';
-import { MENU_ICONS, menuIcon } from './menu-icons';
+import { menuIcon } from './menu-icons';
 
 /** The side menu: header links and picture, greeting, the server's entries with badges, footer links. */
 @Component({
@@ -47,7 +46,6 @@ export class NavigationItemsComponent {
     const translate = inject(TranslateService);
     translate.setFallbackLang('de');
     translate.use(inject(SettingsProvider).getLocale());
-    addIcons(MENU_ICONS);
   }
 
   protected isOutside(link: MenuLink): boolean {
