@@ -1,13 +1,11 @@
 import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { LinkProvider } from '../../services/link/link';
 import { SettingsProvider } from '../../services/settings/settings';
 import { ModalPage } from '../base/modal-page';
@@ -21,7 +19,7 @@ export interface ActivationLoginChoice {
 /** Asks an existing customer for activation code or password, or lets a visitor go on without an account. */
 @Component({
   selector: 'app-customer-activation-login-modal',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, NetworkConnectionComponent],
+  imports: [TranslatePipe, IonHeader, IonButton, IonContent, ModalToolbarComponent],
   templateUrl: './customer-activation-login-modal.html',
   styleUrl: '../base/account-form.scss',
 })

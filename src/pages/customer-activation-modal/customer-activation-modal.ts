@@ -2,15 +2,13 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormErrorComponent } from '../../components/form-error/form-error';
-import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { LinkProvider } from '../../services/link/link';
 import { CompareValidator } from '../../validators/compare-validator';
@@ -22,7 +20,7 @@ const CATEGORY = 'App Aktivierung';
 /** Opens an app account for a card holder with customer number and activation code, and signs in. */
 @Component({
   selector: 'app-customer-activation-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonCheckbox, FormErrorComponent, NetworkConnectionComponent, RichTextDirective],
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, IonCheckbox, FormErrorComponent, ModalToolbarComponent, RichTextDirective],
   templateUrl: './customer-activation-modal.html',
   styleUrl: '../base/account-form.scss',
 })

@@ -1,21 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormErrorComponent } from '../../components/form-error/form-error';
-import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../base/sign-in-steps';
 
 /** Logs an app customer in with e-mail address and password. */
 @Component({
   selector: 'app-customer-login-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, FormErrorComponent, NetworkConnectionComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, FormErrorComponent, ModalToolbarComponent],
   templateUrl: './customer-login-modal.html',
   styleUrl: '../base/account-form.scss',
 })
