@@ -11,6 +11,7 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   CustomerActivationModalPage: () => import('../pages/customer-activation-modal/customer-activation-modal').then((m) => m.CustomerActivationModalPage),
   CustomerLoginModalPage: () => import('../pages/customer-login-modal/customer-login-modal').then((m) => m.CustomerLoginModalPage),
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
+  ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
 };
 
