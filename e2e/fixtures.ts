@@ -1,22 +1,54 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+// The simulated phone's shape, and `window.deviceSim` on the page.
+import type { Facility } from '../src/platform/simulation/device-sim';
 
 export interface Sandbox {
   reset(): Promise<void>;
-  requests(): Promise<SandboxRequest[]>;
-  fault(fault: { method?: string; path: string; status?: number; body?: string; delayMs?: number; times?: number }): Promise<void>;
+  /** The requests the sandbox received, oldest first; `area` narrows them to "api", "wp" or "media". */
+  requests(area?: 'api' | 'wp' | 'media'): Promise<SandboxRequest[]>;
+  /** Plants a fault: `body` is answered as it is when it is a text, as JSON otherwise. */
+  fault(fault: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void>;
+  /** Lays a partial record over the sandbox's app settings (null removes a member). */
   settings(partial: Record<string, unknown>): Promise<void>;
+  /** The app settings record the sandbox answers with now. */
+  currentSettings(): Promise<SandboxSettings>;
 }
 
 export interface SandboxRequest {
+  area: string;
   method: string;
   path: string;
   query: string;
-  status: number;
+  rawQuery: string | null;
+  queryItems: { raw: string; name: string | null; value: string }[];
+  status: number | null;
   body?: unknown;
+  verdict: { request: string | null; ok: boolean; deviations: string[] } | null;
+}
+
+export interface SandboxSettings {
+  navigation: { link: string; name: string; icon: string }[];
+  menu_links: { link: string; icon: string; css_class: string }[];
+  links: { type: string; link: string }[];
+  menu_image: { file_original: string };
+  client_logo: { file_original: string };
+  ios_rating_url: string;
+  android_rating_url: string;
+  update_warning_text: string;
+  [member: string]: unknown;
 }
 
 function sandboxOf(request: APIRequestContext): Sandbox {
-  const ok = async (answer: Promise<{ ok(): boolean; status(): number; text(): Promise<string> }>) => {
+  const ok = async (
+    answer: Promise<{ ok(): boolean; status(): number; text(): Promise<string> }>,
+  ) => {
     const response = await answer;
     if (!response.ok()) {
       throw new Error(`sandbox control failed: ${response.status()} ${await response.text()}`);
@@ -25,26 +57,132 @@ function sandboxOf(request: APIRequestContext): Sandbox {
   };
   return {
     reset: async () => void (await ok(request.post('/__sandbox/reset'))),
-    requests: async () => {
-      const response = await ok(request.get('/__sandbox/requests'));
+    requests: async (area) => {
+      const response = await ok(request.get(`/__sandbox/requests${area ? `?area=${area}` : ''}`));
       return JSON.parse(await response.text()) as SandboxRequest[];
     },
     fault: async (fault) => void (await ok(request.post('/__sandbox/faults', { data: fault }))),
-    settings: async (partial) => void (await ok(request.post('/__sandbox/settings', { data: partial }))),
+    settings: async (partial) =>
+      void (await ok(request.post('/__sandbox/settings', { data: partial }))),
+    currentSettings: async () => {
+      const response = await ok(request.get('/__sandbox/settings'));
+      return (JSON.parse(await response.text()) as { data: SandboxSettings }).data;
+    },
   };
 }
 
-/** Opens the app, optionally on a simulated phone, and waits for its first screen. */
+/** Opens the app, optionally on a simulated phone (`device=ios`, `ready=manual`, ...). */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query ? `?${query}` : ''}`);
 }
 
+/** The app's own key-value store, as @ionic/storage lays it out in IndexedDB. */
+export const APP_DATABASE = '__ambrelapp';
+export const APP_OBJECT_STORE = '_ionickv';
+
+/** The first demo customer as the app keeps it after a login. */
+export const STORED_CUSTOMER = {
+  id: 4711,
+  hashid: 'k3Xq9LmZ',
+  customer_identifier: '2000471100017',
+  salutation: 'f',
+  salutation_full: 'Frau',
+  title: '',
+  first_name: 'Lena',
+  last_name: 'Hoffmann',
+  app_email: 'lena.hoffmann@example.com',
+  api_token: 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c',
+};
+
+/**
+ * The stored customer's campaigns and purchases, which the app fetches at start, come back as
+ * empty lists, for journeys that are about something else.
+ */
+export async function answerEmptyCustomerLists(sandbox: Sandbox): Promise<void> {
+  for (const path of ['/customers/%s/campaigns', '/customers/%s/transactions']) {
+    await sandbox.fault({ method: 'GET', path, status: 200, body: { data: [] } });
+  }
+}
+
+/**
+ * Writes records into the app's store before the app starts. The page visits a control address
+ * of the same origin, so the app itself does not run meanwhile.
+ */
+export async function storeBeforeStart(
+  page: Page,
+  records: Record<string, unknown>,
+): Promise<void> {
+  await page.goto('/__sandbox/faults');
+  await page.evaluate(
+    ({ database, objectStore, records }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(objectStore);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const writing = db.transaction(objectStore, 'readwrite');
+          for (const [key, value] of Object.entries(records)) {
+            writing.objectStore(objectStore).put(value, key);
+          }
+          writing.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          writing.onerror = () => reject(writing.error);
+        };
+      }),
+    { database: APP_DATABASE, objectStore: APP_OBJECT_STORE, records },
+  );
+}
+
+/** The simulated phone's record of calls to one facility, as the plain arguments. */
+export async function simCalls(page: Page, facility: Facility): Promise<unknown[]> {
+  return page.evaluate(
+    (name) => window.deviceSim!.callsOf(name).map((call) => call.args),
+    facility,
+  );
+}
+
+/** The names of the simulated phone's operations called on one facility, oldest first. */
+export async function simOperations(page: Page, facility: Facility): Promise<string[]> {
+  return page.evaluate(
+    (name) => window.deviceSim!.callsOf(name).map((call) => call.operation),
+    facility,
+  );
+}
+
+/** Waits until the simulated phone is there (it is created while the app starts). */
+export async function waitForSim(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.deviceSim !== undefined);
+}
+
+type MenuElement = HTMLElement & {
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+  isOpen(): Promise<boolean>;
+};
+
+/** Opens the side menu as a swipe or the menu button would, and waits until it is open. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).open());
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+export async function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).isOpen());
+}
+
 export const test = base.extend<{ sandbox: Sandbox; consoleErrors: string[] }>({
-  sandbox: async ({ request }, use) => {
-    const sandbox = sandboxOf(request);
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  // Every journey starts from the sandbox's seed data, with no faults and no requests.
+  sandbox: [
+    async ({ request }, use) => {
+      const sandbox = sandboxOf(request);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   // Every journey fails on an error in the page's console, unless the test empties the list.
   consoleErrors: [
     async ({ page }, use) => {

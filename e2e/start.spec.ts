@@ -1,0 +1,206 @@
+import {
+  STORED_CUSTOMER,
+  answerEmptyCustomerLists,
+  expect,
+  menuIsOpen,
+  openApp,
+  simOperations,
+  storeBeforeStart,
+  test,
+  waitForSim,
+} from './fixtures';
+
+const SLIDER_GREETING = 'Willkommen bei Dorvan';
+
+test.describe('first start', () => {
+  for (const [form, query] of [
+    ['a plain browser', ''],
+    ['a simulated iPhone', 'device=ios'],
+    ['a simulated Android phone', 'device=android'],
+  ] as const) {
+    test(`on ${form} a new customer gets the intro slider and the menu's greeting`, async ({
+      page,
+    }) => {
+      await openApp(page, query);
+      await expect(page).toHaveURL(/\/slider$/);
+      await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+      await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo lieber Neukunde');
+    });
+  }
+
+  test('asks for the app settings once, by the request rules', async ({ page, sandbox }) => {
+    await openApp(page);
+    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+
+    const settingsRequests = (await sandbox.requests('api')).filter(
+      (request) => request.path === '/api/clients/128/apps/106',
+    );
+    expect(settingsRequests).toHaveLength(1);
+    const [settings] = settingsRequests;
+    expect(settings.method).toBe('GET');
+    expect(settings.queryItems.map((item) => item.name)).toEqual(['locale', null]);
+    expect(settings.queryItems[0].value).toBe('de');
+    expect(settings.queryItems[1].raw).toMatch(/^[1-9]\d*$/);
+    expect(Number(settings.queryItems[1].raw)).toBeLessThanOrEqual(1_000_000);
+    expect(settings.verdict).toMatchObject({ request: 'appSettings', ok: true, deviations: [] });
+    expect(settings.status).toBe(200);
+  });
+});
+
+test.describe('start on the phone', () => {
+  test('asks for the settings before the phone is ready, and chooses the first screen only after', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, 'device=android&ready=manual');
+    await waitForSim(page);
+    await expect
+      .poll(
+        async () =>
+          (await sandbox.requests('api')).filter(
+            (request) => request.path === '/api/clients/128/apps/106',
+          ).length,
+      )
+      .toBe(1);
+    await expect(page).toHaveURL(/\/(\?.*)?$/);
+    await expect(page.locator('app-slider')).toHaveCount(0);
+
+    await page.evaluate(() => window.deviceSim!.ready());
+    await expect(page).toHaveURL(/\/slider$/);
+    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+    // The status bar gets light content, and the splash screen goes once the slider is chosen.
+    await expect.poll(() => simOperations(page, 'splash-screen')).toContain('hide');
+    expect(await simOperations(page, 'status-bar')).toContain('setLightContent');
+  });
+});
+
+test.describe('a stored customer', () => {
+  test('gets the home screen named by the settings, with the menu open when they ask for it', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.settings({ homepage: 'SliderPage', open_menu: true });
+    await answerEmptyCustomerLists(sandbox);
+    await storeBeforeStart(page, { user: STORED_CUSTOMER });
+    await openApp(page);
+
+    await expect(page).toHaveURL(/\/slider$/);
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(menu.locator('.greeting')).toHaveText('Hallo Lena Hoffmann');
+  });
+
+  test('with settings that ask for no menu, the home screen opens with the menu closed', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.settings({ homepage: 'SliderPage', open_menu: false });
+    await answerEmptyCustomerLists(sandbox);
+    await storeBeforeStart(page, { user: STORED_CUSTOMER });
+    await openApp(page);
+
+    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+    // The menu would be on its way in by now: it opens together with the screen.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect(await menuIsOpen(page)).toBe(false);
+  });
+
+  test('settings that arrive after the start open the home screen and the update alert once they are there', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.settings({
+      homepage: 'SliderPage',
+      open_menu: true,
+      update_warning_active: true,
+      update_warning_blocking: false,
+    });
+    await sandbox.fault({ method: 'GET', path: '/clients/%s/apps/%s', delayMs: 2000 });
+    await answerEmptyCustomerLists(sandbox);
+    await storeBeforeStart(page, { user: STORED_CUSTOMER });
+    const settingsAnswer = page.waitForResponse((response) =>
+      response.url().includes('/api/clients/128/apps/106'),
+    );
+    await openApp(page);
+
+    // Until the settings are there, no home screen is known: the root stays empty.
+    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+    await expect(page.locator('app-slider')).toHaveCount(0);
+    await settingsAnswer;
+
+    await expect(page).toHaveURL(/\/slider$/);
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    const alert = page.locator('ion-alert.update-alert');
+    await expect(alert.locator('button.alert-button')).toHaveText(['Jetzt nicht', 'Updaten']);
+    await alert.getByRole('button', { name: 'Jetzt nicht' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+});
+
+test.describe('starting without a network', () => {
+  test('shows the offline screen; retrying helps only once the phone is connected again', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, 'device=ios&ready=manual');
+    await waitForSim(page);
+    await page.evaluate(() => {
+      window.deviceSim!.loseNetwork();
+      window.deviceSim!.ready();
+    });
+
+    await expect(page).toHaveURL(/\/no-network$/);
+    const screen = page.locator('app-no-network');
+    await expect(screen.locator('ion-title')).toHaveText('Keine Internetverbindung');
+    await expect(screen.locator('h2')).toHaveText('Keine Internetverbindung');
+    await expect(screen).toContainText(
+      'Zur Benutzung der App wird eine Internetverbindung vorausgesetzt.',
+    );
+
+    // Still offline: the screen stays, and the page is not loaded again.
+    await page.evaluate(() => Object.assign(window, { sameLoad: true }));
+    const stillOffline = page.waitForEvent('console', (message) =>
+      message.text().includes('NoNetworkPage: Still offline'),
+    );
+    await screen.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await stillOffline;
+    await expect(page).toHaveURL(/\/no-network$/);
+    expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBe(true);
+
+    await page.evaluate(() => window.deviceSim!.connectNetwork('wifi'));
+    const reload = page.waitForEvent('load');
+    await screen.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await reload;
+
+    // The app starts again on the same simulated phone and opens the slider for a new customer.
+    await expect(page).toHaveURL(/\/slider$/);
+    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+    expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBeUndefined();
+    expect(await page.evaluate(() => window.deviceSim?.kind)).toBe('ios');
+    const settingsRequests = (await sandbox.requests('api')).filter(
+      (request) => request.path === '/api/clients/128/apps/106',
+    );
+    expect(settingsRequests.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a stored customer also gets the offline screen instead of the home screen', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.settings({ homepage: 'SliderPage', open_menu: true });
+    await answerEmptyCustomerLists(sandbox);
+    await storeBeforeStart(page, { user: STORED_CUSTOMER });
+    await openApp(page, 'device=android&ready=manual');
+    await waitForSim(page);
+    await page.evaluate(() => {
+      window.deviceSim!.loseNetwork();
+      window.deviceSim!.ready();
+    });
+
+    await expect(page).toHaveURL(/\/no-network$/);
+    await expect(page.locator('app-no-network h2')).toHaveText('Keine Internetverbindung');
+    expect(await menuIsOpen(page)).toBe(false);
+  });
+});
