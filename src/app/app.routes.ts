@@ -6,6 +6,9 @@ type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** The screens built so far; a name without a loader opens nothing. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
+  CouponDetailPage: () => import('../pages/coupon-detail/coupon-detail').then((m) => m.CouponDetailPage),
+  CouponModalPage: () => import('../pages/coupon-modal/coupon-modal').then((m) => m.CouponModalPage),
+  CouponsPage: () => import('../pages/coupons/coupons').then((m) => m.CouponsPage),
   CustomerActivationLoginModalPage: () =>
     import('../pages/customer-activation-login-modal/customer-activation-login-modal').then((m) => m.CustomerActivationLoginModalPage),
   CustomerActivationModalPage: () => import('../pages/customer-activation-modal/customer-activation-modal').then((m) => m.CustomerActivationModalPage),
@@ -13,6 +16,9 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
+  VoucherDetailPage: () => import('../pages/voucher-detail/voucher-detail').then((m) => m.VoucherDetailPage),
+  VoucherModalPage: () => import('../pages/voucher-modal/voucher-modal').then((m) => m.VoucherModalPage),
+  VouchersPage: () => import('../pages/vouchers/vouchers').then((m) => m.VouchersPage),
 };
 
 /** Screens opened with a head start, before the others. */

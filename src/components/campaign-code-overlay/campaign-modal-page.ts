@@ -1,0 +1,49 @@
+import { Directive, OnInit, inject, input } from '@angular/core';
+import { ModalPage } from '../../pages/base/modal-page';
+import { CampaignItem } from '../../services/campaign/campaign-item';
+import { CampaignFamily } from '../campaign-family/campaign-family';
+import { CampaignOverlayResult, CampaignRedemption } from '../campaign-family/campaign-redemption';
+
+/**
+ * The code overlay over a detail screen. "Ja" redeems the entry and closes with `back`; a failed
+ * redemption keeps the overlay open without a message. "Nein" closes with `refresh`.
+ */
+@Directive()
+export abstract class CampaignModalPage extends ModalPage implements OnInit {
+  readonly item = input.required<CampaignItem>();
+  protected abstract readonly family: CampaignFamily;
+  private readonly redemption = inject(CampaignRedemption);
+  /** Set from the tap on "Ja" until a failure, or for good after a redemption. */
+  private busy = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.analyticsProvider.trackView(this.family.analytics.redemptionView);
+  }
+
+  async redeemAndDismiss(item: CampaignItem): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    if (await this.redemption.redeem(item, this.family)) {
+      this.close({ back: true } satisfies CampaignOverlayResult);
+    } else {
+      this.busy = false;
+    }
+  }
+
+  dismiss(): void {
+    if (!this.busy) {
+      this.close({ refresh: undefined } satisfies CampaignOverlayResult);
+    }
+  }
+
+  protected answer(redeem: boolean): void {
+    if (redeem) {
+      void this.redeemAndDismiss(this.item());
+    } else {
+      this.dismiss();
+    }
+  }
+}

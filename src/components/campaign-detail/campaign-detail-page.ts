@@ -1,0 +1,58 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { ModalScreens } from '../../app/modal-screens';
+import { LogService } from '../../core/log';
+import { BasePage } from '../../pages/base/base';
+import { CampaignProvider } from '../../services/campaign/campaign';
+import { CampaignItem } from '../../services/campaign/campaign-item';
+import { CampaignFamily } from '../campaign-family/campaign-family';
+import { CampaignRedemption, isBackResult } from '../campaign-family/campaign-redemption';
+
+/**
+ * A detail screen pushed onto its list, for the entry of the opening parameter `campaign` (a
+ * campaign, or a record with only its id). The entry is looked up once, when the screen opens.
+ */
+@Directive()
+export abstract class CampaignDetailPage extends BasePage implements OnInit {
+  protected readonly campaigns = inject(CampaignProvider);
+  protected readonly modals = inject(ModalScreens);
+  protected readonly redemption = inject(CampaignRedemption);
+  protected abstract readonly family: CampaignFamily;
+
+  protected readonly item = signal<CampaignItem | undefined>(undefined);
+  protected readonly openedAt = signal(new Date());
+  protected readonly customerIdentifier = signal('');
+  /** Set while the overlay is open or a redemption runs, so a second tap starts nothing. */
+  protected busy = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    const campaign = this.navParams['campaign'];
+    this.analyticsProvider.trackEvent(this.family.analytics.detailCategory, 'Detail', idLabel(campaign));
+    this.item.set(this.campaigns.getItem(campaign, this.family.word));
+    this.openedAt.set(new Date());
+    void this.authProvider.getUser().then((user) => this.customerIdentifier.set(user?.customer_identifier ?? ''));
+  }
+
+  /** Shows the code overlay; after a redemption there, back to the list. */
+  protected async openOverlay(item: CampaignItem): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      const result = await this.modals.open(this.family.modalScreen, { item });
+      if (isBackResult(result)) {
+        this.goBack();
+      }
+    } catch (error) {
+      LogService.warning('CampaignDetailPage: The code overlay did not open', error);
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
+function idLabel(campaign: unknown): string | undefined {
+  const id = typeof campaign === 'object' && campaign !== null ? (campaign as { id?: unknown }).id : campaign;
+  return id === undefined || id === null ? undefined : String(id);
+}

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsProvider } from '../../services/analytics/analytics';
+import { AuthProvider } from '../../services/auth/auth';
+import { CampaignProvider } from '../../services/campaign/campaign';
+import { CampaignItem } from '../../services/campaign/campaign-item';
+import { CampaignFamily } from './campaign-family';
+
+/**
+ * Redeems an entry for the stored customer once the customer confirmed the redemption at the
+ * till: a loading indicator (which takes the taps) while the request runs, and the outcome
+ * counted in analytics. Never throws: the answer is whether it worked. The store marks the entry
+ * redeemed before sending, and a failure leaves that mark until the next fetch.
+ */
+@Injectable({ providedIn: 'root' })
+export class CampaignRedemption {
+  private readonly auth = inject(AuthProvider);
+  private readonly campaigns = inject(CampaignProvider);
+  private readonly analytics = inject(AnalyticsProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  async redeem(item: CampaignItem, family: CampaignFamily): Promise<boolean> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    let redeemed = false;
+    try {
+      const user = await this.auth.getUser();
+      redeemed = user !== null && (await firstValueFrom(this.campaigns.redeemItem(item, user)));
+    } catch {
+      // Logged where the request was made; the screen stays where it is, without a message.
+    }
+    this.analytics.trackEvent(family.analytics.redemptionCategory, redeemed ? 'Erfolgreich' : 'Fehlgeschlagen');
+    await loading.dismiss();
+    return redeemed;
+  }
+}
+
+/** What the code overlay hands back when it closes: `back` after a redemption, `refresh` after "Nein". */
+export type CampaignOverlayResult = { back: true } | { refresh: undefined };
+
+export function isBackResult(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && (result as { back?: unknown }).back === true;
+}

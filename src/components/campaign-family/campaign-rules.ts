@@ -1,0 +1,147 @@
+import { formatDate } from '@angular/common';
+import { hasCampaignStarted, isCampaignExpired, isCampaignRedeemed, readDate } from '../../services/campaign/campaign-dates';
+import { CampaignItem } from '../../services/campaign/campaign-item';
+import { CampaignFamily } from './campaign-family';
+
+/** A piece of a shown line: a catalogue key, or a text as it is. Pieces are joined by blanks. */
+export type TextPart = { key: string; text?: undefined } | { text: string; key?: undefined };
+
+/** A label with its colon, then the value. */
+export interface InfoLine {
+  label: TextPart;
+  value: TextPart[];
+  /** An address the value opens when tapped. */
+  link?: string;
+}
+
+export type CardState = 'redeemed' | 'expired' | 'open';
+export type RedeemAction = 'overlay' | 'question';
+
+/** Shows a backend date text; the empty text when it is not set or unreadable. */
+export type DateText = (text: unknown) => string;
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** A date alone is a calendar day (00:00 UTC) and is shown as that day wherever the phone is. */
+export function campaignDateText(format: string, locale: string): DateText {
+  return (text) => {
+    const date = readDate(text);
+    if (!date) {
+      return '';
+    }
+    const dayOnly = typeof text === 'string' && DATE_ONLY.test(text.trim());
+    return formatDate(date, format, locale, dayOnly ? '+0000' : undefined);
+  };
+}
+
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || String(value).trim() === '';
+}
+
+/** How a list shows the entry; an entry without campaign counts as redeemed. */
+export function cardState(item: CampaignItem, now: Date = new Date()): CardState {
+  if (isCampaignRedeemed(item)) {
+    return 'redeemed';
+  }
+  return isCampaignExpired(item, now) ? 'expired' : 'open';
+}
+
+/** The band over a card's picture; none on an open card. */
+export function cardBand(item: CampaignItem, family: CampaignFamily, date: DateText, now: Date = new Date()): TextPart[] | null {
+  switch (cardState(item, now)) {
+    case 'redeemed': {
+      const day = date(item.redeemed_at);
+      return day ? [{ key: family.keys.redeemedAt }, { text: day }] : [{ key: family.keys.redeemedAt }];
+    }
+    case 'expired':
+      return [{ key: family.keys.expired }];
+    default:
+      return null;
+  }
+}
+
+/**
+ * What the detail's redeem button does, or null when there is none: only while the entry has
+ * started and not expired. Coupons choose by their code type; vouchers always show the code.
+ */
+export function redeemAction(family: CampaignFamily, item: CampaignItem, now: Date = new Date()): RedeemAction | null {
+  if (isCampaignExpired(item, now) || !hasCampaignStarted(item, now)) {
+    return null;
+  }
+  if (family.word === 'voucher') {
+    return 'overlay';
+  }
+  switch (item.campaign?.code_type) {
+    case 'static_code_with_image':
+    case 'individual_code_with_image':
+      return 'overlay';
+    case 'no_code':
+    case 'static_code':
+      return 'question';
+    default:
+      return null;
+  }
+}
+
+/** The code to scan: the entry's own image when it has one, else the campaign's; null when it is no Base64 text. */
+export function codeImageSource(item: CampaignItem): string | null {
+  const data = item.code_image ? item.code_image_base64 : item.campaign?.code_image_base64;
+  if (typeof data !== 'string') {
+    return null;
+  }
+  const base64 = data.replace(/\s+/g, '');
+  return BASE64.test(base64) ? `data:image/png;base64,${base64}` : null;
+}
+
+/**
+ * The validity lines, for the moment the screen was opened: the campaign's own wording, or lines
+ * composed from the dates. Without a readable end date nothing is composed.
+ */
+export function validityLines(item: CampaignItem, openedAt: Date, date: DateText): InfoLine[] {
+  const campaign = item.campaign;
+  if (!campaign) {
+    return [];
+  }
+  const label = { key: 'CAMPAIGNS.VALIDITY' };
+  if (!isBlank(campaign.validity)) {
+    return [{ label, value: [{ text: String(campaign.validity) }] }];
+  }
+  const until = date(item.expires_at);
+  if (!until) {
+    return [];
+  }
+  const lines: InfoLine[] = [];
+  if (!isBlank(campaign.is_at)) {
+    lines.push({ label, value: [{ key: 'CAMPAIGNS.AT' }, { text: until }] });
+  }
+  const startsAt = readDate(campaign.starts_at);
+  if (startsAt && startsAt.getTime() > openedAt.getTime()) {
+    lines.push({ label, value: [{ key: 'CAMPAIGNS.FROM' }, { text: date(campaign.starts_at) }, { key: 'CAMPAIGNS.UNTIL' }, { text: until }] });
+  } else if (startsAt) {
+    lines.push({ label, value: [{ key: 'CAMPAIGNS.FROM_NOW_UNTIL' }, { text: until }] });
+  }
+  return lines;
+}
+
+/** The entry's facts below the validity; the customer number always, the others only when set. */
+export function labelLines(item: CampaignItem, customerIdentifier: string): InfoLine[] {
+  const campaign = item.campaign ?? { id: undefined };
+  const line = (label: TextPart, value: unknown, link?: boolean): InfoLine[] =>
+    isBlank(value) ? [] : [{ label, value: [{ text: String(value).trim() }], ...(link ? { link: String(value).trim() } : {}) }];
+  return [
+    { label: { key: 'GLOBAL.CUSTOMER_IDENTIFIER' }, value: [{ text: customerIdentifier }] },
+    ...line({ key: 'COUPONS.COUPON_NUMBER' }, item.code),
+    ...line({ key: 'CAMPAIGNS.VALUE' }, item.value),
+    ...line({ key: 'CAMPAIGNS.MINIMUM_VALUE' }, campaign.minimum_value),
+    ...line({ key: 'CAMPAIGNS.STORE' }, campaign.store),
+    ...(isBlank(campaign.custom_option_key) ? [] : line({ text: String(campaign.custom_option_key).trim() }, campaign.custom_option_value)),
+    ...line({ key: 'GLOBAL.LINK' }, campaign.link, true),
+  ];
+}
+
+/** The picture's address of an image record, when it has one. */
+export function pictureOf(image: unknown): string | null {
+  const address = (image as { file_original?: unknown } | null | undefined)?.file_original;
+  return typeof address === 'string' && address.trim() !== '' ? address : null;
+}

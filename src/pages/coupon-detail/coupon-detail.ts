@@ -1,0 +1,59 @@
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { COUPON_FAMILY } from '../../components/campaign-family/campaign-family';
+import { CampaignDetailComponent, RedeemRequest } from '../../components/campaign-detail/campaign-detail';
+import { CampaignDetailPage } from '../../components/campaign-detail/campaign-detail-page';
+import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { CampaignItem } from '../../services/campaign/campaign-item';
+
+/**
+ * One coupon. A coupon with a code image is redeemed through the code overlay; one without is
+ * redeemed at the till and confirmed here with the success question.
+ */
+@Component({
+  selector: 'app-coupon-detail',
+  imports: [IonHeader, IonContent, MainToolbarComponent, NetworkConnectionComponent, NotAuthenticatedComponent, CampaignDetailComponent],
+  templateUrl: './coupon-detail.html',
+})
+export class CouponDetailPage extends CampaignDetailPage {
+  protected readonly family = COUPON_FAMILY;
+  private readonly alertCtrl = inject(AlertController);
+
+  protected redeem({ item, action }: RedeemRequest): void {
+    if (action === 'overlay') {
+      void this.openCouponModal(item);
+    } else {
+      void this.openCouponPopup(item);
+    }
+  }
+
+  /** "Gutscheineinlösung erfolgreich?": "Ja" redeems and goes back to the list, "Nein" changes nothing. */
+  async openCouponPopup(item: CampaignItem): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('COUPONS.SUCCESS_QUESTION'),
+      buttons: [
+        { text: this.translate.instant('GLOBAL.NO'), role: 'cancel' },
+        { text: this.translate.instant('GLOBAL.YES'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm' && (await this.redemption.redeem(item, this.family))) {
+      this.goBack();
+      return;
+    }
+    this.busy = false;
+  }
+
+  openCouponModal(item: CampaignItem): Promise<void> {
+    return this.openOverlay(item);
+  }
+}
