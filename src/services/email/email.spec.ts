@@ -6,11 +6,24 @@ import { setUpApp } from '../../testing/app-test-bed';
 import { EmailProvider, shortEmailDate } from './email';
 
 const BASE = 'http://localhost:3100/api';
-const USER = { id: 4711, first_name: 'Lena', last_name: 'Hoffmann', app_email: 'lena.hoffmann@example.com', api_token: 'tok-secret' };
+const USER = {
+  id: 4711,
+  first_name: 'Lena',
+  last_name: 'Hoffmann',
+  app_email: 'lena.hoffmann@example.com',
+  api_token: 'tok-secret',
+};
 const INVITATION: CampaignItem = {
   id: 9001,
   type: 'invitation',
-  campaign: { id: 77, name: 'Herbst-Preview', store: 'Dorvan Mitte', is_at: '2019-05-10', ends_at: '', validity: 'Freitag ab 18 Uhr' },
+  campaign: {
+    id: 77,
+    name: 'Herbst-Preview',
+    store: 'Dorvan Mitte',
+    is_at: '2019-05-10',
+    ends_at: '',
+    validity: 'Freitag ab 18 Uhr',
+  },
 };
 
 function start() {
@@ -26,7 +39,7 @@ describe('EmailProvider invitation confirmation', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => setDateLocale(undefined));
 
-  it('posts exactly the confirmation body, without token, for the account\'s address and the event day', async () => {
+  it("posts exactly the confirmation body, without token, for the account's address and the event day", async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
     const { bed, email } = start();
     const sent = firstValueFrom(email.sendInvitationConfirmationEmail(INVITATION, USER));
@@ -36,7 +49,19 @@ describe('EmailProvider invitation confirmation', () => {
     expect(request.request.url).not.toContain('api_token');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     const body = JSON.parse(request.request.body);
-    expect(Object.keys(body)).toEqual(['type', 'customer_id', 'first_name', 'last_name', 'email', 'cc_name', 'cc_email', 'campaign', 'date', 'store', 'app_id']);
+    expect(Object.keys(body)).toEqual([
+      'type',
+      'customer_id',
+      'first_name',
+      'last_name',
+      'email',
+      'cc_name',
+      'cc_email',
+      'campaign',
+      'date',
+      'store',
+      'app_id',
+    ]);
     expect(body).toStrictEqual({
       type: 'invitation',
       customer_id: 4711,
@@ -55,11 +80,20 @@ describe('EmailProvider invitation confirmation', () => {
   });
 
   it.each([
-    ['no network', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
-    ['an error status', (r: { flush: (b: string, o: object) => void }) => r.flush('{"error":"smtp down"}', { status: 500, statusText: 'Error' })],
-  ] as const)('fails on %s with its own text, not the server\'s', async (_, fail) => {
+    [
+      'no network',
+      (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')),
+    ],
+    [
+      'an error status',
+      (r: { flush: (b: string, o: object) => void }) =>
+        r.flush('{"error":"smtp down"}', { status: 500, statusText: 'Error' }),
+    ],
+  ] as const)("fails on %s with its own text, not the server's", async (_, fail) => {
     const { bed, email } = start();
-    const sent = firstValueFrom(email.sendInvitationConfirmationEmail(INVITATION, USER)).catch((e: Error) => e.message);
+    const sent = firstValueFrom(email.sendInvitationConfirmationEmail(INVITATION, USER)).catch(
+      (e: Error) => e.message,
+    );
     fail(bed.http.expectOne((r) => r.url.startsWith(`${BASE}/clients/128/email?`)) as never);
     expect(await sent).toBe('Error sending contact email');
     bed.http.expectNone(() => true);
@@ -68,9 +102,21 @@ describe('EmailProvider invitation confirmation', () => {
   it('sends empty texts for an invitation without store or day, and a customer without names', async () => {
     const { bed, email } = start();
     const user = { id: '4712', first_name: null, last_name: 'Weber', app_email: 'j@example.com' };
-    void firstValueFrom(email.sendInvitationConfirmationEmail({ id: 1, campaign: { id: 2, name: 'Talk', is_at: '', store: '' } }, user));
+    void firstValueFrom(
+      email.sendInvitationConfirmationEmail(
+        { id: 1, campaign: { id: 2, name: 'Talk', is_at: '', store: '' } },
+        user,
+      ),
+    );
     const body = JSON.parse(bed.http.expectOne(() => true).request.body);
-    expect(body).toMatchObject({ customer_id: '4712', first_name: '', last_name: 'Weber', cc_name: ' Weber', date: '', store: '' });
+    expect(body).toMatchObject({
+      customer_id: '4712',
+      first_name: '',
+      last_name: 'Weber',
+      cc_name: ' Weber',
+      date: '',
+      store: '',
+    });
   });
 });
 
@@ -82,7 +128,7 @@ describe('event day of the confirmation e-mail', () => {
     ['a date and time late in the day', '2019-05-10T23:30:00', 'de-DE', undefined, '10.05.2019'],
     ['a date alone, American phone', '2019-05-10', 'en-US', undefined, '05/10/2019'],
     ['a date alone, French phone', '2019-12-24', 'fr-FR', undefined, '24/12/2019'],
-    ['the build\'s date locale over the phone\'s', '2019-05-10', 'en-US', 'de', '10.05.2019'],
+    ["the build's date locale over the phone's", '2019-05-10', 'en-US', 'de', '10.05.2019'],
     ['a locale the formatter does not know', '2019-05-10', 'xx-!!', undefined, '10.05.2019'],
     ['no date', '', 'de-DE', undefined, ''],
     ['an unreadable date', 'bald', 'de-DE', undefined, ''],
@@ -93,17 +139,23 @@ describe('event day of the confirmation e-mail', () => {
   });
 
   // The runner's process: setting TZ moves the clock's zone at once.
-  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
 
-  it.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('writes the day as given on a phone in %s', (zone) => {
-    const before = env['TZ'];
-    env['TZ'] = zone;
-    try {
-      expect(new Date('2019-05-10T00:00:00Z').getDate()).not.toBe(new Date('2019-05-10T12:00:00Z').getDate());
-      expect(shortEmailDate('2019-05-10', 'de-DE')).toBe('10.05.2019');
-      expect(shortEmailDate('2019-05-10T23:30:00', 'de-DE')).toBe('10.05.2019');
-    } finally {
-      env['TZ'] = before;
-    }
-  });
+  it.each(['America/Los_Angeles', 'Pacific/Kiritimati'])(
+    'writes the day as given on a phone in %s',
+    (zone) => {
+      const before = env['TZ'];
+      env['TZ'] = zone;
+      try {
+        expect(new Date('2019-05-10T00:00:00Z').getDate()).not.toBe(
+          new Date('2019-05-10T12:00:00Z').getDate(),
+        );
+        expect(shortEmailDate('2019-05-10', 'de-DE')).toBe('10.05.2019');
+        expect(shortEmailDate('2019-05-10T23:30:00', 'de-DE')).toBe('10.05.2019');
+      } finally {
+        env['TZ'] = before;
+      }
+    },
+  );
 });

@@ -26,7 +26,11 @@ export interface InvitationConfirmationBody {
 
 /** The locale e-mail requests write dates in: the build's `dateLocale`, else the phone's own. */
 export function emailDateLocale(): string {
-  return SettingsProvider.variables.dateLocale ?? globalThis.navigator?.language ?? SettingsProvider.variables.locale;
+  return (
+    SettingsProvider.variables.dateLocale ??
+    globalThis.navigator?.language ??
+    SettingsProvider.variables.locale
+  );
 }
 
 /**
@@ -44,7 +48,12 @@ export function shortEmailDate(text: unknown, locale: string = emailDateLocale()
   if (Number.isNaN(date.getTime())) {
     return '';
   }
-  const options: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: 'numeric', ...(dateOnly ? { timeZone: 'UTC' } : {}) };
+  const options: Intl.DateTimeFormatOptions = {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    ...(dateOnly ? { timeZone: 'UTC' } : {}),
+  };
   try {
     return new Intl.DateTimeFormat(locale, options).format(date);
   } catch {
@@ -53,7 +62,11 @@ export function shortEmailDate(text: unknown, locale: string = emailDateLocale()
   }
 }
 
-export function invitationConfirmationBody(item: CampaignItem, user: User, locale: string = emailDateLocale()): InvitationConfirmationBody {
+export function invitationConfirmationBody(
+  item: CampaignItem,
+  user: User,
+  locale: string = emailDateLocale(),
+): InvitationConfirmationBody {
   const firstName = user.first_name ?? '';
   const lastName = user.last_name ?? '';
   const email = user.app_email ?? '';
@@ -88,9 +101,11 @@ export class EmailProvider {
   }
 
   private send(body: object): Observable<true> {
-    return this.backend.sendIgnoringAnswer('email', { params: [SettingsProvider.variables.clientId], body }).pipe(
-      map(() => true as const),
-      catchError(() => throwError(() => new Error(EMAIL_FAILURE))),
-    );
+    return this.backend
+      .sendIgnoringAnswer('email', { params: [SettingsProvider.variables.clientId], body })
+      .pipe(
+        map(() => true as const),
+        catchError(() => throwError(() => new Error(EMAIL_FAILURE))),
+      );
   }
 }

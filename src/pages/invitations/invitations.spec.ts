@@ -1,0 +1,177 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import { TestBed } from '@angular/core/testing';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsProvider } from '../../services/analytics/analytics';
+import { CampaignProvider } from '../../services/campaign/campaign';
+import { setUpApp, settle } from '../../testing/app-test-bed';
+import { InvitationsPage } from './invitations';
+
+registerLocaleData(localeDe);
+
+const CUSTOMER = {
+  id: 4711,
+  first_name: 'Lena',
+  last_name: 'Hoffmann',
+  app_email: 'lena@example.com',
+  api_token: 'tok-4711',
+};
+const NOW = new Date('2019-05-15T10:00:00Z');
+
+const entry = (
+  id: number,
+  expires_at: string,
+  campaign: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+) => ({
+  id: 900 + id,
+  type: 'invitation',
+  expires_at,
+  campaign: {
+    data: {
+      id,
+      name: `Event ${id}`,
+      ends_at: '',
+      is_at: '',
+      can_be_redeemed: true,
+      teaser_image: { file_original: `http://img/${id}.jpg` },
+      ...campaign,
+    },
+  },
+  ...extra,
+});
+
+const ANSWER = [
+  entry(1, '2019-06-01', { is_at: '2019-06-01' }),
+  entry(2, '2019-05-13', { is_at: '2019-05-13' }),
+  entry(
+    3,
+    '2019-05-20',
+    { is_at: '2019-05-20' },
+    { is_redeemed: true, redeemed_at: '2019-05-10T09:00:00.000Z' },
+  ),
+  {
+    id: 950,
+    type: 'coupon_euro',
+    expires_at: '2019-05-16',
+    campaign: { data: { id: 50, ends_at: '2019-05-16' } },
+  },
+];
+
+type ListInternals = {
+  cards(): { campaign: { id: unknown }; state: string; tappable: boolean; confirmedOn: string }[];
+  open(card: unknown): void;
+};
+
+async function start({
+  stored = { user: CUSTOMER } as Record<string, unknown>,
+  answer = ANSWER as unknown[] | null,
+} = {}) {
+  const bed = setUpApp({ stored, bare: [InvitationsPage] });
+  const views = vi.spyOn(TestBed.inject(AnalyticsProvider), 'trackView');
+  const campaigns = TestBed.inject(CampaignProvider);
+  await settle();
+  if (answer) {
+    bed.http
+      .match((r) => r.url.includes('/customers/4711/campaigns'))
+      .forEach((r) => r.flush(JSON.stringify({ data: answer })));
+  }
+  const fixture = TestBed.createComponent(InvitationsPage);
+  const page = fixture.componentInstance;
+  const list = page as unknown as ListInternals;
+  const shown = () =>
+    list.cards().map((card) => [card.campaign.id, card.state, card.tappable, card.confirmedOn]);
+  return { bed, page, list, shown, views, campaigns };
+}
+
+function refresher() {
+  const complete = vi.fn(async () => undefined);
+  return { event: { target: { complete } } as unknown as RefresherCustomEvent, complete };
+}
+
+describe('InvitationsPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reports the view and shows the invitations earliest first, each in its state', async () => {
+    const { shown, views } = await start();
+    expect(views).toHaveBeenCalledWith('Einladungen');
+    expect(shown()).toEqual([
+      [2, 'expired', false, ''],
+      [3, 'redeemed', true, '10. Mai 2019'],
+      [1, 'open', true, ''],
+    ]);
+  });
+
+  it.each([
+    ['before the first answer', { answer: null }],
+    ['for an empty answer', { answer: [] }],
+    ['for a visitor', { stored: {} }],
+  ])('has no cards, so the empty card, %s', async (_, options) => {
+    const { shown } = await start(options);
+    expect(shown()).toEqual([]);
+  });
+
+  it('opens the detail with the campaign of a confirmed or open card, and nothing for a past one', async () => {
+    const { bed, list } = await start();
+    list.cards().forEach((card) => list.open(card));
+    expect(
+      bed.nav.navigateForward.mock.calls.map(([path, extras]) => [
+        path,
+        (extras as { state: { params: { campaign: { id: unknown } } } }).state.params.campaign.id,
+      ]),
+    ).toEqual([
+      ['/invitation-detail', 3],
+      ['/invitation-detail', 1],
+    ]);
+  });
+
+  it("shows an invitation confirmed meanwhile with today's date once the list is back in view", async () => {
+    const { page, shown, campaigns } = await start();
+    expect(shown()[2]).toEqual([1, 'open', true, '']);
+    const item = campaigns.getItem(1, 'invitation')!;
+    campaigns.redeemItem(item, CUSTOMER).subscribe({ error: () => undefined });
+    page.ionViewWillEnter();
+    expect(shown()[2]).toEqual([1, 'redeemed', true, '15. Mai 2019']);
+  });
+
+  it.each([
+    [
+      'succeeds',
+      (r: { flush: (body: string, options?: object) => void }) =>
+        r.flush(JSON.stringify({ data: [ANSWER[0]] })),
+    ],
+    [
+      'fails',
+      (r: { flush: (body: string, options?: object) => void }) =>
+        r.flush('{"error":"down"}', { status: 503, statusText: 'Down' }),
+    ],
+  ])(
+    'pull-to-refresh fetches again and ends the spinner when the fetch %s, with no message',
+    async (outcome, answer) => {
+      const { bed, page, shown } = await start();
+      const { event, complete } = refresher();
+      page.doRefresh(event);
+      await settle();
+      expect(complete).not.toHaveBeenCalled();
+      answer(
+        bed.http.expectOne((r) => r.url.includes('/customers/4711/campaigns?api_token=tok-4711&')),
+      );
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(bed.alerts).toEqual([]);
+      expect(shown().length).toBe(outcome === 'succeeds' ? 1 : 3);
+    },
+  );
+
+  it("keeps the store's own records and order", async () => {
+    const { list, campaigns } = await start();
+    const held = await firstValueFrom(campaigns.subscribeToInvitations());
+    expect(list.cards().map((card) => card.campaign)).toEqual(held.map((item) => item.campaign));
+    expect(list.cards()[0].campaign).toBe(held[0].campaign);
+  });
+});
