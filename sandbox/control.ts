@@ -11,6 +11,7 @@ import type { SandboxState } from './state';
  * - GET, POST, DELETE /faults; DELETE /faults/<id>: the planted faults (see faults.ts).
  * - GET /settings, POST /settings: the app settings record; POST lays a partial record over it,
  *   a member set to null is removed.
+ * - GET /pins[?email=...]: the password PINs sent "by e-mail" and not used yet.
  */
 export function handleControl(
   res: ServerResponse,
@@ -54,6 +55,8 @@ export function handleControl(
         state.mergeSettings(partial as Record<string, unknown>);
         sendJson(res, 200, { data: state.settings });
       });
+    case route === 'GET /pins':
+      return sendPins(res, state, query.get('email'));
     default:
       return sendJson(res, 404, { error: `unknown control endpoint ${route}` });
   }
@@ -72,4 +75,15 @@ function withJson(res: ServerResponse, rawBody: string, use: (value: unknown) =>
     if (!(error instanceof FaultError)) throw error;
     sendJson(res, 400, { error: error.message });
   }
+}
+
+function sendPins(res: ServerResponse, state: SandboxState, email: string | null): void {
+  const { pins } = state.data;
+  if (email === null) {
+    return sendJson(res, 200, { pins: [...pins].map(([email, pin]) => ({ email, pin })) });
+  }
+  const pin = pins.get(email.toLowerCase());
+  return pin === undefined
+    ? sendJson(res, 404, { error: `no PIN was sent to ${email}` })
+    : sendJson(res, 200, { email: email.toLowerCase(), pin });
 }

@@ -1,15 +1,26 @@
 import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { serveCodeImage } from './code-images';
 import { send, sendJson } from './http';
 import { contentTypeOf } from './mime';
+import type { SandboxState } from './state';
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
-/** The pictures that the sandbox's records point at, served from sandbox/media. */
-export async function serveMedia(res: ServerResponse, method: string, name: string): Promise<void> {
+/** The pictures that the sandbox's records point at: sandbox/media, and the rendered scan codes. */
+export async function serveMedia(
+  res: ServerResponse,
+  state: SandboxState,
+  method: string,
+  name: string,
+): Promise<void> {
   if (method !== 'GET' && method !== 'HEAD') {
     sendJson(res, 405, { error: `method ${method} is not allowed on pictures` });
+    return;
+  }
+  if (name.startsWith('codes/') || name.startsWith('qr/')) {
+    await serveCodeImage(res, state, name);
     return;
   }
   if (!/^[a-z0-9][a-z0-9-]*\.(svg|png|jpg)$/.test(name)) {

@@ -73,7 +73,7 @@ async function route(
     const incoming = { method, path: faultPath, rawQuery, contentType, authorization, rawBody };
     await handleApi({ res, state, entry, incoming, applyFault });
   } else if (!(await applyFault())) {
-    if (area === 'media') await serveMedia(res, method, path.slice('/media/'.length));
+    if (area === 'media') await serveMedia(res, state, method, path.slice('/media/'.length));
     else serveNewsFeed(res, method, path);
   }
 }

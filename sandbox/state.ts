@@ -41,7 +41,29 @@ export class SandboxState {
     this.data.settings = settings;
   }
 
+  /** The customer a token was issued to, blocked or not. */
   customerByToken(token: string): Customer | undefined {
     return this.data.customers.find((customer) => customer.apiToken === token);
   }
+
+  /** The customer whose app account has this e-mail address, in any case; never a blocked one. */
+  accountByEmail(email: string): Customer | undefined {
+    return this.data.customers.find(
+      (customer) =>
+        !customer.blocked && customer.account !== null && sameEmail(customer.account.email, email),
+    );
+  }
+
+  /** Whether an app account, blocked or not, already uses this e-mail address. */
+  emailInUse(email: string): boolean {
+    return this.data.customers.some(
+      (customer) => customer.account !== null && sameEmail(customer.account.email, email),
+    );
+  }
+
+  customerById(id: number): Customer | undefined {
+    return this.data.customers.find((customer) => customer.id === id);
+  }
 }
+
+export const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

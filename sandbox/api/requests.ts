@@ -1,5 +1,20 @@
+import {
+  changePassword,
+  customerActivation,
+  customerData,
+  customerLogin,
+  customerRegistration,
+  requestPasswordPin,
+  setPassword,
+} from '../handlers/account';
+import { registerPlayer, removePlayer } from '../handlers/push';
 import { appSettings } from '../handlers/settings';
-import { checkLogin, checkPasswordSet, checkRegistration } from './value-checks';
+import {
+  checkActivation,
+  checkLogin,
+  checkPasswordSet,
+  checkRegistration,
+} from './value-checks';
 import type { MemberSet, RequestRule } from './types';
 
 const NO_BODY = { kind: 'none' } as const;
@@ -29,6 +44,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: [],
     query: ['T', 'N'],
     body: NO_BODY,
+    handler: customerData,
   },
   {
     name: 'customerLogin',
@@ -38,6 +54,7 @@ export const REQUESTS: readonly RequestRule[] = [
     query: ['N'],
     body: members(['email', 'password', 'app_id', 'mode', 'locale']),
     checkBody: checkLogin,
+    handler: customerLogin,
   },
   {
     name: 'requestPasswordPin',
@@ -46,6 +63,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['clientId'],
     query: [],
     body: members(['email', 'app_id']),
+    handler: requestPasswordPin,
   },
   {
     name: 'setPassword',
@@ -55,6 +73,7 @@ export const REQUESTS: readonly RequestRule[] = [
     query: [],
     body: members(['pin', 'email', 'password', 'password_confirmation', 'hash']),
     checkBody: checkPasswordSet,
+    handler: setPassword,
   },
   {
     name: 'changePassword',
@@ -63,6 +82,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['clientId'],
     query: [],
     body: members(['password', 'password_confirmation', 'email', 'hashid']),
+    handler: changePassword,
   },
   {
     name: 'customerRegistration',
@@ -96,6 +116,7 @@ export const REQUESTS: readonly RequestRule[] = [
       },
     ),
     checkBody: checkRegistration,
+    handler: customerRegistration,
   },
   {
     name: 'customerActivation',
@@ -115,6 +136,8 @@ export const REQUESTS: readonly RequestRule[] = [
       'app_id',
       'locale',
     ]),
+    checkBody: checkActivation,
+    handler: customerActivation,
   },
   {
     name: 'campaigns',
@@ -220,6 +243,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['customerId'],
     query: ['T'],
     body: members(PLAYER),
+    handler: registerPlayer,
   },
   {
     name: 'deletePlayer',
@@ -228,5 +252,6 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: [],
     query: [],
     body: members(PLAYER),
+    handler: removePlayer,
   },
 ];

@@ -16,6 +16,7 @@ export interface ApiContext {
 /**
  * The loyalty backend: every request is checked against the request table first; a deviation
  * answers 400 (404 for an unknown path) naming it, a well-formed request goes to its row's handler.
+ * A token that was revoked answers 401 on every request that carries it.
  */
 export async function handleApi({ res, state, entry, incoming, applyFault }: ApiContext) {
   const verdict = checkApiRequest(incoming, state);
@@ -29,6 +30,10 @@ export async function handleApi({ res, state, entry, incoming, applyFault }: Api
     return;
   }
   if (await applyFault()) return;
+  if (verdict.request.customer?.blocked) {
+    sendJson(res, 401, { message: 'Unauthenticated.' });
+    return;
+  }
   const { handler } = verdict.rule;
   if (!handler) {
     sendJson(res, 501, { error: 'not available in the sandbox yet' });

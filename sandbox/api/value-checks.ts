@@ -71,3 +71,16 @@ function checkExtraFields(value: unknown, state: SandboxState): string[] {
       .map((name) => `surplus extra field "${name}"`),
   ];
 }
+
+export function checkActivation(body: JsonObject): string[] {
+  const deviations: string[] = [];
+  if (typeof body['email_marketing'] !== 'boolean') {
+    deviations.push(
+      `body member "email_marketing" must be a boolean, got ${show(body['email_marketing'])}`,
+    );
+  }
+  if (body['accept'] !== true) {
+    deviations.push(`body member "accept" must be true, got ${show(body['accept'])}`);
+  }
+  return deviations;
+}

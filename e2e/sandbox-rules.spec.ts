@@ -1,57 +1,22 @@
-import { expect, test, type APIRequestContext, type APIResponse } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  errorOf,
+  ORIGIN,
+  OTHER_TOKEN,
+  plantFault,
+  received,
+  reset,
+  send,
+  TOKEN,
+  type Call,
+} from '../sandbox/test-client';
 
-// The sandbox on its own, through HTTP only: its request rules, its answers and its controls.
+// The sandbox on its own, through HTTP only: its request rules, its controls and its answers to
+// the app settings request.
 
-const PORT = Number(process.env['SANDBOX_PORT'] ?? 3100);
-const ORIGIN = `http://localhost:${PORT}`;
-const TOKEN = 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c';
-const OTHER_TOKEN = '5d8e2b6f0a4c4e91b3f7c1d9e2a6b8f0';
 const SETTINGS = '/api/clients/128/apps/106?locale=de&4711';
 
 test.use({ baseURL: ORIGIN });
-
-interface Call {
-  method: 'GET' | 'POST' | 'PUT';
-  url: string;
-  /** An object is sent as JSON; a text is sent as it is. */
-  data?: unknown;
-  headers?: Record<string, string>;
-}
-
-function send(request: APIRequestContext, { method, url, data, headers }: Call) {
-  const json = data !== undefined && typeof data !== 'string';
-  return request.fetch(url, {
-    method,
-    // A Buffer goes out byte for byte; Playwright would encode a text again as JSON.
-    data:
-      data === undefined ? undefined : Buffer.from(json ? JSON.stringify(data) : (data as string)),
-    headers: { ...(json ? { 'Content-Type': 'application/json' } : {}), ...headers },
-  });
-}
-
-async function received(request: APIRequestContext) {
-  const answer = await request.get('/__sandbox/requests?area=api');
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as {
-    method: string;
-    path: string;
-    query: string;
-    queryItems: { raw: string; name: string | null; value: string }[];
-    contentType: string | null;
-    body: unknown;
-    status: number | null;
-    verdict: { request: string | null; ok: boolean; deviations: string[] };
-    fault: number | null;
-  }[];
-}
-
-const plantFault = async (request: APIRequestContext, fault: Record<string, unknown>) => {
-  const answer = await request.post('/__sandbox/faults', { data: fault });
-  expect(answer.status(), await answer.text()).toBe(201);
-  return ((await answer.json()) as { fault: { id: number } }).fault;
-};
-
-const errorOf = async (answer: APIResponse) => ((await answer.json()) as { error: string }).error;
 
 // prettier-ignore
 const LOGIN = { email: 'lena.hoffmann@example.com', password: 'Herbst2024', app_id: 106, mode: null, locale: 'de' };
@@ -72,9 +37,7 @@ const CONTACT = {
 };
 const HASH = 'ab'.repeat(64);
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__sandbox/reset')).status()).toBe(200);
-});
+test.beforeEach(async ({ request }) => reset(request));
 
 test.describe('app settings request', () => {
   test('answers the settings record under data, with pictures the sandbox serves', async ({
@@ -161,7 +124,8 @@ test.describe('request rules accept every well-formed request', () => {
         ok: true,
         deviations: [],
       });
-      expect(answer.status()).toBe(call.request === 'appSettings' ? 200 : 501);
+      // The rows' handlers answer as they see fit (a made-up entry is not found); the rules let it by.
+      expect(answer.status()).not.toBe(400);
     });
   }
 });
@@ -245,7 +209,7 @@ test.describe('request rules answer 400 naming the deviation', () => {
     await request.post('/__sandbox/settings', {
       data: { customer_registration_store_id_check: false },
     });
-    expect((await send(request, { method: 'POST', url, data: withoutStore })).status()).toBe(501);
+    expect((await send(request, { method: 'POST', url, data: withoutStore })).status()).toBe(201);
     const surplus = await send(request, { method: 'POST', url, data: REGISTRATION });
     expect(await errorOf(surplus)).toContain('surplus body member "store_id"');
   });
