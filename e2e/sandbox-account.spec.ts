@@ -334,4 +334,6 @@ test('a registration answers the new customer with the token under token.data', 
   expect(record.id).toBe(data.id);
   expect(record).not.toHaveProperty('token');
   expect(await tokenOf(request, 'mia.schulz@example.com', 'Fruehling1')).toBe(token);
+  const campaigns = await request.get(`/api/customers/${data.id}/campaigns?api_token=${token}&3`);
+  expect(await campaigns.json()).toEqual({ data: [] });
 });

@@ -7,10 +7,14 @@ import {
   requestPasswordPin,
   setPassword,
 } from '../handlers/account';
+import { campaignRedeem, campaigns } from '../handlers/campaigns';
+import { email } from '../handlers/email';
 import { registerPlayer, removePlayer } from '../handlers/push';
+import { qrCampaigns } from '../handlers/qr';
 import { appSettings } from '../handlers/settings';
 import {
   checkActivation,
+  checkEmail,
   checkLogin,
   checkPasswordSet,
   checkRegistration,
@@ -146,6 +150,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['customerId'],
     query: ['T', 'N'],
     body: NO_BODY,
+    handler: campaigns,
   },
   {
     name: 'campaignRedeem',
@@ -154,6 +159,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['customerId', 'campaignItemId'],
     query: ['T'],
     body: { kind: 'empty-object' },
+    handler: campaignRedeem,
   },
   {
     name: 'qrCampaigns',
@@ -162,6 +168,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['customerId', 'qrCode'],
     query: ['T', 'N'],
     body: { kind: 'empty-array' },
+    handler: qrCampaigns,
   },
   {
     name: 'transactions',
@@ -235,6 +242,8 @@ export const REQUESTS: readonly RequestRule[] = [
         },
       },
     },
+    checkBody: checkEmail,
+    handler: email,
   },
   {
     name: 'player',

@@ -84,3 +84,11 @@ export function checkActivation(body: JsonObject): string[] {
   }
   return deviations;
 }
+
+/** The invitation confirmation sends the customer's `id` back in the JSON form it came in. */
+export function checkEmail(body: JsonObject): string[] {
+  if (body['type'] !== 'invitation' || typeof body['customer_id'] === 'number') return [];
+  return [
+    `body member "customer_id" must be the customer's id number, got ${show(body['customer_id'])}`,
+  ];
+}
