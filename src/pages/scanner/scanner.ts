@@ -16,7 +16,7 @@ import { ScannerPort } from '../../platform';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { LinkProvider } from '../../services/link/link';
-import { QrCheckResult, QrRefusal, QrScannerProvider, readCheckAnswer, readRefusal } from '../../services/qr-scanner/qr-scanner';
+import { QrCheckAnswer, QrCheckResult, QrRefusal, QrScannerProvider, readCheckAnswer, readRefusal } from '../../services/qr-scanner/qr-scanner';
 import { BasePage } from '../base/base';
 
 /** How long the server's text stays up after a valid code. */
@@ -109,7 +109,7 @@ export class ScannerPage extends BasePage {
   private async check(code: string): Promise<void> {
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    let answer;
+    let answer: QrCheckAnswer | true;
     try {
       answer = await firstValueFrom(this.qrScanner.checkCode(code));
     } catch (error) {
