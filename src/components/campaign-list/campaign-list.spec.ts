@@ -1,0 +1,121 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+import { setUpApp, settle } from '../../testing/app-test-bed';
+import { CampaignFamily, COUPON_FAMILY, VOUCHER_FAMILY } from '../campaign-family/campaign-family';
+import { CampaignListComponent } from './campaign-list';
+
+registerLocaleData(localeDe);
+
+const NOW = new Date('2019-05-10T10:00:00Z');
+
+function entry(id: number, campaign: Record<string, unknown> | null, extra: Partial<CampaignItem> = {}): CampaignItem {
+  const picture = { file_original: `http://localhost:3100/media/teaser-${id}.jpg` };
+  return {
+    id: 100 + id,
+    type: 'coupon_euro',
+    expires_at: '2019-05-15',
+    value: `${id}0 €`,
+    ...(campaign ? { campaign: { id, starts_at: '2019-05-01', ends_at: '2019-05-15', teaser_image: picture, ...campaign } } : {}),
+    ...extra,
+  };
+}
+
+const ENTRIES = [
+  entry(1, {}),
+  entry(2, {}, { is_redeemed: true, redeemed_at: '2019-05-09T12:00:00.000Z' }),
+  entry(3, { ends_at: '2019-05-01' }),
+  entry(4, { starts_at: '2019-05-20', ends_at: '2019-05-30' }),
+  entry(5, null, { is_redeemed: true, redeemed_at: '2019-05-02T12:00:00Z' }),
+];
+
+@Component({
+  imports: [CampaignListComponent],
+  template: `<app-campaign-list [items]="items()" [family]="family()" [now]="now()" (opened)="opened.push($event)" />`,
+})
+class ListHost {
+  readonly items = signal<CampaignItem[]>([]);
+  readonly family = signal<CampaignFamily>(COUPON_FAMILY);
+  readonly now = signal(NOW);
+  readonly opened: Campaign[] = [];
+}
+
+async function render(items: CampaignItem[], family: CampaignFamily): Promise<ComponentFixture<ListHost>> {
+  setUpApp();
+  const fixture = TestBed.createComponent(ListHost);
+  fixture.componentInstance.items.set(items);
+  fixture.componentInstance.family.set(family);
+  await settle();
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture;
+}
+
+const cards = (fixture: ComponentFixture<ListHost>) => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-campaign-card ion-card'));
+const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+
+describe('campaign lists', () => {
+  it('shows coupons as pictures with their bands; an entry without campaign as a plain redeemed card', async () => {
+    const fixture = await render(ENTRIES, COUPON_FAMILY);
+    expect(
+      cards(fixture).map((card) => ({
+        picture: card.querySelector('img')?.getAttribute('src') ?? null,
+        band: text(card.querySelector('.band')),
+        heading: card.querySelector('.heading'),
+      })),
+    ).toEqual([
+      { picture: 'http://localhost:3100/media/teaser-1.jpg', band: null, heading: null },
+      { picture: 'http://localhost:3100/media/teaser-2.jpg', band: 'EINGELÖST AM 9. Mai 2019', heading: null },
+      { picture: 'http://localhost:3100/media/teaser-3.jpg', band: 'GUTSCHEIN ABGELAUFEN', heading: null },
+      { picture: 'http://localhost:3100/media/teaser-4.jpg', band: null, heading: null },
+      { picture: null, band: 'EINGELÖST AM 2. Mai 2019', heading: null },
+    ]);
+  });
+
+  it('shows vouchers as rows with heading and value; open rows invite to redeem', async () => {
+    const fixture = await render(ENTRIES, VOUCHER_FAMILY);
+    expect(
+      cards(fixture).map((card) => ({
+        heading: text(card.querySelector('.heading')),
+        value: text(card.querySelector('.value')),
+        band: text(card.querySelector('.band')),
+        redeem: text(card.querySelector('.redeem-hint')),
+      })),
+    ).toEqual([
+      { heading: 'BONUS-SCHECK', value: '10 €', band: null, redeem: 'EINLÖSEN' },
+      { heading: 'BONUS-SCHECK', value: '20 €', band: 'EINGELÖST AM 9. Mai 2019', redeem: null },
+      { heading: 'BONUS-SCHECK', value: '30 €', band: 'BONUS-SCHECK ABGELAUFEN', redeem: null },
+      { heading: 'BONUS-SCHECK', value: '40 €', band: null, redeem: 'EINLÖSEN' },
+      { heading: 'BONUS-SCHECK', value: '50 €', band: 'EINGELÖST AM 2. Mai 2019', redeem: null },
+    ]);
+    expect(cards(fixture).map((card) => card.querySelector('img') !== null)).toEqual([true, true, true, true, false]);
+  });
+
+  it.each([COUPON_FAMILY, VOUCHER_FAMILY])('opens only open entries, with their campaign ($word)', async (family) => {
+    const fixture = await render(ENTRIES, family);
+    cards(fixture).forEach((card) => card.click());
+    expect(fixture.componentInstance.opened.map((campaign) => campaign.id)).toEqual([1, 4]);
+  });
+
+  it('shows a redemption made in place at the next redraw, and opens the entry no more', async () => {
+    const item = entry(1, {});
+    const fixture = await render([item], COUPON_FAMILY);
+    Object.assign(item, { is_redeemed: true, redeemed_at: '2019-05-10T10:00:00.000Z' });
+    fixture.componentInstance.now.set(new Date(NOW.getTime() + 1000));
+    fixture.detectChanges();
+    expect(text(cards(fixture)[0].querySelector('.band'))).toBe('EINGELÖST AM 10. Mai 2019');
+    cards(fixture)[0].click();
+    expect(fixture.componentInstance.opened).toEqual([]);
+  });
+
+  it.each([
+    [COUPON_FAMILY, 'Leider sind zur Zeit keine Gutscheine verfügbar!'],
+    [VOUCHER_FAMILY, 'Leider sind zur Zeit keine Bonus-Schecks verfügbar!'],
+  ])('says when there is nothing to show', async (family, message) => {
+    const fixture = await render([], family);
+    expect(cards(fixture)).toEqual([]);
+    expect(text((fixture.nativeElement as HTMLElement).querySelector('.no-entries'))).toBe(message);
+  });
+});
