@@ -202,3 +202,48 @@ export const test = base.extend<{ sandbox: Sandbox; consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** A record of the app's own store as it stands now, or undefined when the key is not there. */
+export async function storedRecord(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ database, objectStore, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(objectStore)) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const reading = db.transaction(objectStore, 'readonly').objectStore(objectStore).get(key);
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result);
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+    { database: APP_DATABASE, objectStore: APP_OBJECT_STORE, key },
+  );
+}
+
+/** The open alert with this title. */
+export const alertTitled = (page: Page, title: string) =>
+  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
+
+/** From the intro slider, "Bereits Kunde" opens the chooser; a choice's headline opens its screen. */
+export async function chooseOnSlider(
+  page: Page,
+  choice: 'App aktivieren' | 'Einloggen',
+): Promise<void> {
+  await page.locator('app-slider ion-footer ion-button', { hasText: 'Bereits Kunde' }).click();
+  const chooser = page.locator('ion-modal app-customer-activation-login-modal');
+  await chooser.locator('ion-button.big-choice', { hasText: choice }).click();
+  await expect(chooser).toHaveCount(0);
+}
+
+/** The text field of an account form, found by its form control name. */
+export const formField = (page: Page, screen: string, name: string) =>
+  page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { alertTitled, chooseOnSlider, expect, formField, openApp, test } from './fixtures';
+
+const LOGIN = 'ion-modal app-customer-login-modal';
+const ACTIVATION = 'ion-modal app-customer-activation-modal';
+
+const REQUIRED = 'Das Feld muss ausgefüllt sein.';
+const NO_ADDRESS = 'Bitte gib eine E-Mail-Adresse ein.';
+const TOO_SHORT = 'Das Passwort muss mindestens 6 Zeichen haben.';
+const EMAILS_DIFFER = 'Die E-Mail-Adressen stimmen nicht überein.';
+
+/** The inline lines below one field of the screen's form. */
+const linesBelow = (page: Page, screen: string, name: string) =>
+  page.locator(`${screen} ion-input[formcontrolname="${name}"] + app-form-error .form-error-line`);
+const allLines = (page: Page, screen: string) => page.locator(`${screen} .form-error-line`);
+
+async function openScreen(page: Page, choice: 'App aktivieren' | 'Einloggen'): Promise<void> {
+  await openApp(page);
+  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await chooseOnSlider(page, choice);
+}
+
+test.describe('login form', () => {
+  test('an address without "@" shows the e-mail line once typed and keeps "Einloggen" disabled; a one-character password is accepted', async ({
+    page,
+    sandbox,
+  }) => {
+    await openScreen(page, 'Einloggen');
+    const button = page.locator(LOGIN).getByRole('button', { name: 'Einloggen' });
+    await expect(button).toBeDisabled();
+    await expect(allLines(page, LOGIN)).toHaveCount(0);
+
+    await formField(page, LOGIN, 'email').fill('lena.hoffmann.example.com');
+    await formField(page, LOGIN, 'password').fill('x');
+    await expect(linesBelow(page, LOGIN, 'email')).toHaveText([NO_ADDRESS]);
+    await expect(linesBelow(page, LOGIN, 'password')).toHaveCount(0);
+    await expect(button).toBeDisabled();
+
+    await formField(page, LOGIN, 'email').fill('lena.hoffmann@example.com');
+    await expect(allLines(page, LOGIN)).toHaveCount(0);
+    await expect(button).toBeEnabled();
+
+    // The form sends it; only the server refuses it.
+    await button.click();
+    await expect(alertTitled(page, 'Fehler beim Einloggen')).toBeVisible();
+    const logins = (await sandbox.requests('api')).filter(
+      (request) => request.path === '/api/clients/128/login',
+    );
+    expect(logins.map((request) => (request.body as { password: string }).password)).toEqual(['x']);
+  });
+});
+
+test.describe('activation form', () => {
+  test('shows the required line for a field left empty, and the length line for a five-character password once touched', async ({
+    page,
+  }) => {
+    await openScreen(page, 'App aktivieren');
+    await expect(allLines(page, ACTIVATION)).toHaveCount(0);
+
+    const number = formField(page, ACTIVATION, 'customer_identifier');
+    await number.focus();
+    await number.blur();
+    await expect(linesBelow(page, ACTIVATION, 'customer_identifier')).toHaveText([REQUIRED]);
+
+    const password = formField(page, ACTIVATION, 'password');
+    await password.fill('abcde');
+    await password.blur();
+    await expect(linesBelow(page, ACTIVATION, 'password')).toHaveText([TOO_SHORT]);
+    await password.fill('abcdef');
+    await expect(linesBelow(page, ACTIVATION, 'password')).toHaveCount(0);
+  });
+
+  test('a repeated e-mail address that differs, in letter case too, shows only the mismatch line below the repetition', async ({
+    page,
+  }) => {
+    await openScreen(page, 'App aktivieren');
+    await formField(page, ACTIVATION, 'email').fill('sophie.krueger@example.com');
+    const repetition = formField(page, ACTIVATION, 'email_confirmation');
+
+    for (const differing of ['sophie.krueger@example.org', 'Sophie.Krueger@example.com']) {
+      await repetition.fill(differing);
+      await expect(linesBelow(page, ACTIVATION, 'email_confirmation')).toHaveText([EMAILS_DIFFER]);
+      await expect(linesBelow(page, ACTIVATION, 'email')).toHaveCount(0);
+    }
+    await repetition.fill('sophie.krueger@example.com');
+    await expect(linesBelow(page, ACTIVATION, 'email_confirmation')).toHaveCount(0);
+  });
+
+  test('the terms box unticked keeps "Aktivieren" disabled and shows no line', async ({ page }) => {
+    await openScreen(page, 'App aktivieren');
+    for (const [name, value] of [
+      ['customer_identifier', '2000471400018'],
+      ['pin', '7Q4KX2'],
+      ['email', 'sophie.krueger@example.com'],
+      ['email_confirmation', 'sophie.krueger@example.com'],
+      ['password', 'Kruemel77'],
+      ['password_confirmation', 'Kruemel77'],
+    ]) {
+      await formField(page, ACTIVATION, name).fill(value);
+    }
+    const button = page.locator(ACTIVATION).getByRole('button', { name: 'Aktivieren', exact: true });
+    const terms = page.locator(`${ACTIVATION} ion-checkbox[formcontrolname="accept"]`);
+    await expect(button).toBeDisabled();
+
+    await terms.click();
+    await expect(button).toBeEnabled();
+    await terms.click();
+    await expect(button).toBeDisabled();
+    await expect(allLines(page, ACTIVATION)).toHaveCount(0);
+  });
+});
