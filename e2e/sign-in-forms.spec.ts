@@ -98,7 +98,9 @@ test.describe('activation form', () => {
     ]) {
       await formField(page, ACTIVATION, name).fill(value);
     }
-    const button = page.locator(ACTIVATION).getByRole('button', { name: 'Aktivieren', exact: true });
+    const button = page
+      .locator(ACTIVATION)
+      .getByRole('button', { name: 'Aktivieren', exact: true });
     const terms = page.locator(`${ACTIVATION} ion-checkbox[formcontrolname="accept"]`);
     await expect(button).toBeDisabled();
 

@@ -198,7 +198,9 @@ test.describe('login', () => {
       await loginButton(page).click();
 
       const alert = alertTitled(page, 'Fehler beim Einloggen');
-      await expect(alert.locator('.alert-message')).toHaveText('Bitte überprüfe Deine Zugangsdaten');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        'Bitte überprüfe Deine Zugangsdaten',
+      );
       await expect(alert.locator('button.alert-button')).toHaveText(['Schließen']);
       await closeAlert(page, 'Fehler beim Einloggen');
 
