@@ -1,17 +1,38 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { STORED_CUSTOMER, expect, openApp, openMenu, simCalls, storeBeforeStart, test, type Sandbox } from './fixtures';
+import {
+  STORED_CUSTOMER,
+  expect,
+  openApp,
+  openMenu,
+  simCalls,
+  storeBeforeStart,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 const DAY = 86_400_000;
 
 /** A moment's day as the app writes it on a phone in Germany. */
 const berlinDay = (moment: Date) =>
-  new Intl.DateTimeFormat('de-DE', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Europe/Berlin' }).format(moment);
+  new Intl.DateTimeFormat('de-DE', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'Europe/Berlin',
+  }).format(moment);
 /** A backend date alone ("2027-01-06") is that calendar day. */
 const calendarDay = (days: number) =>
-  new Intl.DateTimeFormat('de-DE', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(new Date(Date.now() + days * DAY));
+  new Intl.DateTimeFormat('de-DE', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(Date.now() + days * DAY));
 
-const card = (page: Page, list: 'app-coupons' | 'app-vouchers', entry: number) => page.locator(`${list} ion-card[data-entry="${entry}"]`);
-const menuEntry = (page: Page, name: string) => page.locator('ion-menu .menu-entries ion-item', { hasText: name });
+const card = (page: Page, list: 'app-coupons' | 'app-vouchers', entry: number) =>
+  page.locator(`${list} ion-card[data-entry="${entry}"]`);
+const menuEntry = (page: Page, name: string) =>
+  page.locator('ion-menu .menu-entries ion-item', { hasText: name });
 const overlay = (page: Page) => page.locator('ion-modal app-campaign-code-overlay');
 
 /** The signed-in demo customer on a simulated iPhone, on the list opened from the menu. */
@@ -22,36 +43,59 @@ async function openList(page: Page, name: 'Gutscheine' | 'Bonus-Schecks'): Promi
   await openMenu(page);
   await menuEntry(page, name).click();
   await expect(page).toHaveURL(name === 'Gutscheine' ? /\/coupons$/ : /\/vouchers$/);
-  await expect(page.locator(`${name === 'Gutscheine' ? 'app-coupons' : 'app-vouchers'} ion-title`)).toHaveText(name);
+  await expect(
+    page.locator(`${name === 'Gutscheine' ? 'app-coupons' : 'app-vouchers'} ion-title`),
+  ).toHaveText(name);
 }
 
 /** The entry as the sandbox answers it now, with its rendered code image. */
-async function entryOf(request: APIRequestContext, entry: number): Promise<Record<string, unknown>> {
-  const answer = await request.get(`/api/customers/4711/campaigns?api_token=${STORED_CUSTOMER.api_token}&4711`);
+async function entryOf(
+  request: APIRequestContext,
+  entry: number,
+): Promise<Record<string, unknown>> {
+  const answer = await request.get(
+    `/api/customers/4711/campaigns?api_token=${STORED_CUSTOMER.api_token}&4711`,
+  );
   const { data } = (await answer.json()) as { data: Record<string, unknown>[] };
   return data.find((item) => item['id'] === entry)!;
 }
 
 async function redeemRequests(sandbox: Sandbox, entry: number) {
-  return (await sandbox.requests('api')).filter((request) => request.method === 'PUT' && request.path === `/api/customers/4711/campaigns/${entry}`);
+  return (await sandbox.requests('api')).filter(
+    (request) =>
+      request.method === 'PUT' && request.path === `/api/customers/4711/campaigns/${entry}`,
+  );
 }
 
 const facts = (page: Page, detail: string) => page.locator(`${detail} .fact`);
 
 test.describe('Coupons', () => {
-  test('a coupon with its own code is redeemed at the till and the list shows it redeemed today', async ({ page, sandbox, request }) => {
+  test('a coupon with its own code is redeemed at the till and the list shows it redeemed today', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
     await openList(page, 'Gutscheine');
 
     // Open, not started, expired, redeemed, multiple-redeem, and an entry whose campaign was withdrawn.
     await expect(card(page, 'app-coupons', 9001).locator('.band')).toHaveCount(0);
     await expect(card(page, 'app-coupons', 9006).locator('.band')).toHaveCount(0);
-    await expect(card(page, 'app-coupons', 9007).locator('.band')).toHaveText('GUTSCHEIN ABGELAUFEN');
-    await expect(card(page, 'app-coupons', 9008).locator('.band')).toHaveText(`EINGELÖST AM ${berlinDay(new Date(Date.now() - 4 * DAY))}`);
+    await expect(card(page, 'app-coupons', 9007).locator('.band')).toHaveText(
+      'GUTSCHEIN ABGELAUFEN',
+    );
+    await expect(card(page, 'app-coupons', 9008).locator('.band')).toHaveText(
+      `EINGELÖST AM ${berlinDay(new Date(Date.now() - 4 * DAY))}`,
+    );
     await expect(card(page, 'app-coupons', 9009).locator('.band')).toHaveCount(0);
     await expect(card(page, 'app-coupons', 9010).locator('img')).toHaveCount(0);
     await expect(card(page, 'app-coupons', 9010).locator('.band')).toContainText('EINGELÖST AM');
-    await expect(card(page, 'app-coupons', 9001).locator('img.teaser')).toHaveAttribute('src', /\/media\/coupon-strick\.svg$/);
-    await expect(page.locator('ion-menu ion-item', { hasText: 'Gutscheine' }).locator('ion-badge')).toHaveText('7');
+    await expect(card(page, 'app-coupons', 9001).locator('img.teaser')).toHaveAttribute(
+      'src',
+      /\/media\/coupon-strick\.svg$/,
+    );
+    await expect(
+      page.locator('ion-menu ion-item', { hasText: 'Gutscheine' }).locator('ion-badge'),
+    ).toHaveText('7');
 
     // Neither an expired nor a redeemed coupon opens.
     await card(page, 'app-coupons', 9007).click();
@@ -73,42 +117,69 @@ test.describe('Coupons', () => {
       'Ausgenommen: bereits reduzierte Ware',
       'Link: https://www.dorvan.example/damen/strick',
     ]);
-    await expect(detail.locator('.description li')).toHaveText(['Kaschmir und Merinowolle', 'Grobstrick und Feinstrick']);
+    await expect(detail.locator('.description li')).toHaveText([
+      'Kaschmir und Merinowolle',
+      'Grobstrick und Feinstrick',
+    ]);
 
     await detail.getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
     await expect(overlay(page).locator('.your-code')).toHaveText('Dein Gutschein-Code');
     const own = await entryOf(request, 9001);
     const code = overlay(page).locator('img.code-image');
     await expect(code).toHaveAttribute('src', `data:image/png;base64,${own['code_image_base64']}`);
-    expect(await code.evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth))).toBeGreaterThan(0);
-    await expect(overlay(page).locator('.hint')).toHaveText(['Code zum Scannen an der Kasse vorzeigen.', 'Hier klicken, wenn der Scan erfolgreich war.']);
+    expect(
+      await code.evaluate((image: HTMLImageElement) =>
+        image.decode().then(() => image.naturalWidth),
+      ),
+    ).toBeGreaterThan(0);
+    await expect(overlay(page).locator('.hint')).toHaveText([
+      'Code zum Scannen an der Kasse vorzeigen.',
+      'Hier klicken, wenn der Scan erfolgreich war.',
+    ]);
 
     await overlay(page).getByRole('button', { name: 'Ja' }).click();
 
     await expect(page).toHaveURL(/\/coupons$/);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(card(page, 'app-coupons', 9001).locator('.band')).toHaveText(`EINGELÖST AM ${berlinDay(new Date())}`);
+    await expect(card(page, 'app-coupons', 9001).locator('.band')).toHaveText(
+      `EINGELÖST AM ${berlinDay(new Date())}`,
+    );
     await card(page, 'app-coupons', 9001).click();
     await expect(page).toHaveURL(/\/coupons$/);
-    await expect(page.locator('ion-menu ion-item', { hasText: 'Gutscheine' }).locator('ion-badge')).toHaveText('6');
+    await expect(
+      page.locator('ion-menu ion-item', { hasText: 'Gutscheine' }).locator('ion-badge'),
+    ).toHaveText('6');
 
     const redeems = await redeemRequests(sandbox, 9001);
     expect(redeems).toHaveLength(1);
-    expect(redeems[0]).toMatchObject({ status: 200, verdict: { request: 'campaignRedeem', ok: true } });
+    expect(redeems[0]).toMatchObject({
+      status: 200,
+      verdict: { request: 'campaignRedeem', ok: true },
+    });
     expect(redeems[0].body).toEqual({});
     const analytics = await simCalls(page, 'analytics-sdk');
     expect(analytics).toContainEqual(expect.objectContaining({ title: 'Gutscheine' }));
-    expect(analytics).toContainEqual(expect.objectContaining({ category: 'Gutschein', action: 'Detail', label: '301' }));
+    expect(analytics).toContainEqual(
+      expect.objectContaining({ category: 'Gutschein', action: 'Detail', label: '301' }),
+    );
     expect(analytics).toContainEqual(expect.objectContaining({ title: 'Gutschein-Einlösung' }));
-    expect(analytics).toContainEqual(expect.objectContaining({ category: 'Gutschein-Einlösung', action: 'Erfolgreich' }));
+    expect(analytics).toContainEqual(
+      expect.objectContaining({ category: 'Gutschein-Einlösung', action: 'Erfolgreich' }),
+    );
   });
 
-  test('a coupon without code image is confirmed with the success question', async ({ page, sandbox }) => {
+  test('a coupon without code image is confirmed with the success question', async ({
+    page,
+    sandbox,
+  }) => {
     await openList(page, 'Gutscheine');
     await card(page, 'app-coupons', 9004).click();
     const detail = page.locator('app-coupon-detail');
     await expect(detail.locator('h1.name')).toHaveText('Gratis Stoffbeutel');
-    await expect(facts(page, 'app-coupon-detail')).toContainText(['Gutschein-Nr.: BEUTEL24', 'Hinweis: Solange der Vorrat reicht']);
+    await expect(facts(page, 'app-coupon-detail')).toContainText([
+      'Gutschein-Nr.: BEUTEL24',
+      'Hinweis: Solange der Vorrat reicht',
+    ]);
 
     const alert = page.locator('ion-alert');
     await detail.getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
@@ -121,20 +192,34 @@ test.describe('Coupons', () => {
     await detail.getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
     await alert.getByRole('button', { name: 'Ja' }).click();
     await expect(page).toHaveURL(/\/coupons$/);
-    await expect(card(page, 'app-coupons', 9004).locator('.band')).toHaveText(`EINGELÖST AM ${berlinDay(new Date())}`);
+    await expect(card(page, 'app-coupons', 9004).locator('.band')).toHaveText(
+      `EINGELÖST AM ${berlinDay(new Date())}`,
+    );
     expect(await redeemRequests(sandbox, 9004)).toHaveLength(1);
   });
 
-  test('a redemption the server refuses keeps the code overlay open, without a message', async ({ page, sandbox }) => {
+  test('a redemption the server refuses keeps the code overlay open, without a message', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.fault({ method: 'PUT', path: '/customers/%s/campaigns/%s', status: 500 });
     await openList(page, 'Gutscheine');
     await card(page, 'app-coupons', 9003).click();
-    await page.locator('app-coupon-detail').getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
+    await page
+      .locator('app-coupon-detail')
+      .getByRole('button', { name: 'Gutschein jetzt einlösen' })
+      .click();
 
     await overlay(page).getByRole('button', { name: 'Ja' }).click();
 
-    await expect.poll(async () => (await redeemRequests(sandbox, 9003)).map((request) => request.status)).toEqual([500]);
-    await expect.poll(async () => simCalls(page, 'analytics-sdk')).toContainEqual(expect.objectContaining({ category: 'Gutschein-Einlösung', action: 'Fehlgeschlagen' }));
+    await expect
+      .poll(async () => (await redeemRequests(sandbox, 9003)).map((request) => request.status))
+      .toEqual([500]);
+    await expect
+      .poll(async () => simCalls(page, 'analytics-sdk'))
+      .toContainEqual(
+        expect.objectContaining({ category: 'Gutschein-Einlösung', action: 'Fehlgeschlagen' }),
+      );
     await expect(overlay(page).getByRole('button', { name: 'Ja' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -145,8 +230,36 @@ test.describe('Coupons', () => {
   });
 });
 
+test.describe('Visitors', () => {
+  for (const [name, list] of [
+    ['Gutscheine', 'app-coupons'],
+    ['Bonus-Schecks', 'app-vouchers'],
+  ] as const) {
+    test(`see the login panel instead of the ${name}`, async ({ page, sandbox }) => {
+      await openApp(page, 'device=ios');
+      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      await openMenu(page);
+      await menuEntry(page, name).click();
+
+      await expect(page.locator(`${list} ion-title`)).toHaveText(name);
+      await expect(
+        page.locator(`${list} app-not-authenticated`).getByRole('button', { name: 'Einloggen' }),
+      ).toBeVisible();
+      await expect(page.locator(`${list} app-campaign-list`)).toHaveCount(0);
+      await expect(page.locator(`${list} ion-refresher`)).toHaveCount(0);
+      expect(
+        (await sandbox.requests('api')).filter((request) => request.path.includes('/campaigns')),
+      ).toEqual([]);
+    });
+  }
+});
+
 test.describe('Bonus vouchers', () => {
-  test('a voucher is redeemed through its code and the list shows it redeemed today, with its value', async ({ page, sandbox, request }) => {
+  test('a voucher is redeemed through its code and the list shows it redeemed today, with its value', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
     await openList(page, 'Bonus-Schecks');
     const row = (entry: number) => card(page, 'app-vouchers', entry);
 
@@ -155,7 +268,9 @@ test.describe('Bonus vouchers', () => {
     await expect(row(9011).locator('.redeem-hint')).toHaveText('EINLÖSEN');
     await expect(row(9013).locator('.redeem-hint')).toHaveText('EINLÖSEN');
     await expect(row(9014).locator('.band')).toHaveText('BONUS-SCHECK ABGELAUFEN');
-    await expect(row(9015).locator('.band')).toHaveText(`EINGELÖST AM ${berlinDay(new Date(Date.now() - 12 * DAY))}`);
+    await expect(row(9015).locator('.band')).toHaveText(
+      `EINGELÖST AM ${berlinDay(new Date(Date.now() - 12 * DAY))}`,
+    );
     await expect(row(9015).locator('.value')).toHaveText('20,00 €');
     await expect(row(9016).locator('.redeem-hint')).toHaveText('EINLÖSEN');
 
@@ -174,7 +289,10 @@ test.describe('Bonus vouchers', () => {
     await detail.getByRole('button', { name: 'Bonus-Scheck jetzt einlösen' }).click();
     await expect(overlay(page).locator('.your-code')).toHaveText('Dein Bonus-Scheck-Code');
     const own = await entryOf(request, 9011);
-    await expect(overlay(page).locator('img.code-image')).toHaveAttribute('src', `data:image/png;base64,${own['code_image_base64']}`);
+    await expect(overlay(page).locator('img.code-image')).toHaveAttribute(
+      'src',
+      `data:image/png;base64,${own['code_image_base64']}`,
+    );
 
     await overlay(page).getByRole('button', { name: 'Ja' }).click();
 
@@ -189,9 +307,13 @@ test.describe('Bonus vouchers', () => {
     expect(await redeemRequests(sandbox, 9011)).toHaveLength(1);
     const analytics = await simCalls(page, 'analytics-sdk');
     expect(analytics).toContainEqual(expect.objectContaining({ title: 'Bonus-Schecks' }));
-    expect(analytics).toContainEqual(expect.objectContaining({ category: 'Bonus-Scheck', action: 'Detail', label: '311' }));
+    expect(analytics).toContainEqual(
+      expect.objectContaining({ category: 'Bonus-Scheck', action: 'Detail', label: '311' }),
+    );
     expect(analytics).toContainEqual(expect.objectContaining({ title: 'Bonus-Scheck-Einlösung' }));
-    expect(analytics).toContainEqual(expect.objectContaining({ category: 'Bonus-Scheck-Einlösung', action: 'Erfolgreich' }));
+    expect(analytics).toContainEqual(
+      expect.objectContaining({ category: 'Bonus-Scheck-Einlösung', action: 'Erfolgreich' }),
+    );
   });
 
   test('a voucher that has not started opens without a redeem button', async ({ page }) => {
@@ -199,7 +321,9 @@ test.describe('Bonus vouchers', () => {
     await card(page, 'app-vouchers', 9013).click();
     const detail = page.locator('app-voucher-detail');
     await expect(detail.locator('h1.name')).toHaveText('Bonus-Scheck Winter');
-    await expect(facts(page, 'app-voucher-detail').first()).toHaveText(new RegExp(`^Gültigkeit: Von \\d+\\. \\S+ \\d{4} bis ${calendarDay(90)}$`));
+    await expect(facts(page, 'app-voucher-detail').first()).toHaveText(
+      new RegExp(`^Gültigkeit: Von \\d+\\. \\S+ \\d{4} bis ${calendarDay(90)}$`),
+    );
     await expect(detail.locator('.redeem')).toHaveCount(0);
   });
 });

@@ -7,7 +7,12 @@ import { arrowForward } from 'ionicons/icons';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { SettingsProvider } from '../../services/settings/settings';
 import { CampaignFamily } from '../campaign-family/campaign-family';
-import { campaignDateText, cardBand, cardState, pictureOf } from '../campaign-family/campaign-rules';
+import {
+  campaignDateText,
+  cardBand,
+  cardState,
+  pictureOf,
+} from '../campaign-family/campaign-rules';
 import { CampaignTextComponent } from '../campaign-text/campaign-text';
 
 /**
@@ -30,7 +35,10 @@ export class CampaignCardComponent {
   readonly opened = output<Campaign>();
 
   private readonly settings = inject(SettingsProvider);
-  private readonly date = campaignDateText(this.settings.getDateFormat(), this.settings.getLocale());
+  private readonly date = campaignDateText(
+    this.settings.getDateFormat(),
+    this.settings.getLocale(),
+  );
   protected readonly picture = computed(() => pictureOf(this.item().campaign?.teaser_image));
 
   constructor() {

@@ -9,7 +9,12 @@ import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
   imports: [CampaignCodeOverlayComponent],
   // A bare element in place of the toolkit's modal, which the overlay only finds around itself.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-modal><app-campaign-code-overlay [item]="item()" [family]="family()" (answered)="answers.push($event)" /></ion-modal>`,
+  template: `<ion-modal
+    ><app-campaign-code-overlay
+      [item]="item()"
+      [family]="family()"
+      (answered)="answers.push($event)"
+  /></ion-modal>`,
 })
 class OverlayHost {
   readonly item = signal<CampaignItem>({ id: 1 });
@@ -30,29 +35,71 @@ async function render(item: CampaignItem, family: CampaignFamily) {
 
 const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
 
-const OWN = { id: 332, code_image: true, code_image_base64: 'RU5UUlk=', campaign: { id: 32, code_image_base64: 'Q0FNUA==' } };
+const OWN = {
+  id: 332,
+  code_image: true,
+  code_image_base64: 'RU5UUlk=',
+  campaign: { id: 32, code_image_base64: 'Q0FNUA==' },
+};
 
 describe('code overlay', () => {
   it.each([
-    ['coupon', COUPON_FAMILY, OWN, 'Dein Gutschein-Code', 'data:image/png;base64,RU5UUlk=', ['chevron-forward', 'chevron-down']],
-    ['coupon without image of its own', COUPON_FAMILY, { ...OWN, code_image: '' }, 'Dein Gutschein-Code', 'data:image/png;base64,Q0FNUA==', ['chevron-forward', 'chevron-down']],
-    ['voucher', VOUCHER_FAMILY, { ...OWN, code_image: undefined }, 'Dein Bonus-Scheck-Code', 'data:image/png;base64,Q0FNUA==', ['arrow-forward', 'arrow-down']],
-  ])('%s: heading, code image, hints and answers', async (_, family, item, heading, image, arrows) => {
-    const { fixture, root } = await render(item, family);
-    expect(text(root.querySelector('.your-code'))).toBe(heading);
-    expect(root.querySelector('.code-image')?.getAttribute('src')).toBe(image);
-    expect(Array.from(root.querySelectorAll('.hint ion-icon')).map((icon) => (icon as HTMLElement & { name?: string }).name)).toEqual(arrows);
-    expect(text(root.querySelector('.hint.scan strong'))).toBe('Code zum Scannen an der Kasse vorzeigen.');
-    expect(text(root.querySelector('.hint.success'))).toBe('Hier klicken, wenn der Scan erfolgreich war.');
-    const buttons = Array.from(root.querySelectorAll<HTMLElement>('.answers ion-button'));
-    expect(buttons.map(text)).toEqual(['Nein', 'Ja']);
-    buttons.forEach((button) => button.click());
-    expect(fixture.componentInstance.answers).toEqual([false, true]);
-  });
+    [
+      'coupon',
+      COUPON_FAMILY,
+      OWN,
+      'Dein Gutschein-Code',
+      'data:image/png;base64,RU5UUlk=',
+      ['chevron-forward', 'chevron-down'],
+    ],
+    [
+      'coupon without image of its own',
+      COUPON_FAMILY,
+      { ...OWN, code_image: '' },
+      'Dein Gutschein-Code',
+      'data:image/png;base64,Q0FNUA==',
+      ['chevron-forward', 'chevron-down'],
+    ],
+    [
+      'voucher',
+      VOUCHER_FAMILY,
+      { ...OWN, code_image: undefined },
+      'Dein Bonus-Scheck-Code',
+      'data:image/png;base64,Q0FNUA==',
+      ['arrow-forward', 'arrow-down'],
+    ],
+  ])(
+    '%s: heading, code image, hints and answers',
+    async (_, family, item, heading, image, arrows) => {
+      const { fixture, root } = await render(item, family);
+      expect(text(root.querySelector('.your-code'))).toBe(heading);
+      expect(root.querySelector('.code-image')?.getAttribute('src')).toBe(image);
+      expect(
+        Array.from(root.querySelectorAll('.hint ion-icon')).map(
+          (icon) => (icon as HTMLElement & { name?: string }).name,
+        ),
+      ).toEqual(arrows);
+      expect(text(root.querySelector('.hint.scan strong'))).toBe(
+        'Code zum Scannen an der Kasse vorzeigen.',
+      );
+      expect(text(root.querySelector('.hint.success'))).toBe(
+        'Hier klicken, wenn der Scan erfolgreich war.',
+      );
+      const buttons = Array.from(root.querySelectorAll<HTMLElement>('.answers ion-button'));
+      expect(buttons.map(text)).toEqual(['Nein', 'Ja']);
+      buttons.forEach((button) => button.click());
+      expect(fixture.componentInstance.answers).toEqual([false, true]);
+    },
+  );
 
   it('shows no image when there is no code to show, and lets the screen below show through', async () => {
-    const { root } = await render({ id: 1, code_image: true, campaign: { id: 2, code_image_base64: 'Q0FNUA==' } }, VOUCHER_FAMILY);
+    const { root } = await render(
+      { id: 1, code_image: true, campaign: { id: 2, code_image_base64: 'Q0FNUA==' } },
+      VOUCHER_FAMILY,
+    );
     expect(root.querySelector('.code-image')).toBeNull();
-    expect(root.querySelector<HTMLElement>('ion-modal')?.style.getPropertyValue('--background')).toBe('transparent');
+    expect(
+      root.querySelector<HTMLElement>('ion-modal')?.style.getPropertyValue('--background'),
+    ).toBe('transparent');
   });
 });

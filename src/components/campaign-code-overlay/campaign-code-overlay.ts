@@ -1,4 +1,12 @@
-import { Component, ElementRef, afterNextRender, computed, inject, input, output } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -29,6 +37,8 @@ export class CampaignCodeOverlayComponent {
   constructor() {
     addIcons({ arrowForward, arrowDown, chevronForward, chevronDown });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => host.closest('ion-modal')?.style.setProperty('--background', 'transparent'));
+    afterNextRender(() =>
+      host.closest('ion-modal')?.style.setProperty('--background', 'transparent'),
+    );
   }
 }

@@ -27,10 +27,16 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
   override ngOnInit(): void {
     super.ngOnInit();
     const campaign = this.navParams['campaign'];
-    this.analyticsProvider.trackEvent(this.family.analytics.detailCategory, 'Detail', idLabel(campaign));
+    this.analyticsProvider.trackEvent(
+      this.family.analytics.detailCategory,
+      'Detail',
+      idLabel(campaign),
+    );
     this.item.set(this.campaigns.getItem(campaign, this.family.word));
     this.openedAt.set(new Date());
-    void this.authProvider.getUser().then((user) => this.customerIdentifier.set(user?.customer_identifier ?? ''));
+    void this.authProvider
+      .getUser()
+      .then((user) => this.customerIdentifier.set(user?.customer_identifier ?? ''));
   }
 
   /** Shows the code overlay; after a redemption there, back to the list. */
@@ -53,6 +59,9 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
 }
 
 function idLabel(campaign: unknown): string | undefined {
-  const id = typeof campaign === 'object' && campaign !== null ? (campaign as { id?: unknown }).id : campaign;
+  const id =
+    typeof campaign === 'object' && campaign !== null
+      ? (campaign as { id?: unknown }).id
+      : campaign;
   return id === undefined || id === null ? undefined : String(id);
 }

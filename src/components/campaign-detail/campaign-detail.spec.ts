@@ -33,13 +33,20 @@ const COUPON: CampaignItem = {
     custom_option_key: '',
     custom_option_value: 'nicht gezeigt',
     link: 'https://dorvan.example/fruehling',
-    description_1: '<p>Gilt auf <b>alles</b>.</p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 1</script>',
+    description_1:
+      '<p>Gilt auf <b>alles</b>.</p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 1</script>',
   },
 };
 
 @Component({
   imports: [CampaignDetailComponent],
-  template: `<app-campaign-detail [item]="item()" [family]="family()" [openedAt]="openedAt" [customerIdentifier]="customer()" (redeem)="requests.push($event)" />`,
+  template: `<app-campaign-detail
+    [item]="item()"
+    [family]="family()"
+    [openedAt]="openedAt"
+    [customerIdentifier]="customer()"
+    (redeem)="requests.push($event)"
+  />`,
 })
 class DetailHost {
   readonly item = signal<CampaignItem | undefined>(undefined);
@@ -55,7 +62,10 @@ interface Scene {
   root: HTMLElement;
 }
 
-async function render(item: CampaignItem | undefined, family: CampaignFamily = COUPON_FAMILY): Promise<Scene> {
+async function render(
+  item: CampaignItem | undefined,
+  family: CampaignFamily = COUPON_FAMILY,
+): Promise<Scene> {
   const bed = setUpApp();
   const fixture = TestBed.createComponent(DetailHost);
   fixture.componentInstance.item.set(item);
@@ -73,8 +83,11 @@ function redraw(fixture: ComponentFixture<DetailHost>): void {
   fixture.detectChanges();
 }
 
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-const facts = (root: HTMLElement) => Array.from(root.querySelectorAll('.fact')).map(text);
+const text = (element: Element | null | undefined) =>
+  element?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+/** Exactly as shown: one blank after each label's colon. */
+const facts = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll('.fact')).map((fact) => fact.textContent);
 const button = (root: HTMLElement) => text(root.querySelector('.redeem'));
 
 describe('campaign detail content', () => {
@@ -86,7 +99,9 @@ describe('campaign detail content', () => {
 
   it('shows picture, name, subline, the lines that have values and the sanitised description', async () => {
     const { root } = await render(COUPON);
-    expect(root.querySelector('.body-image')?.getAttribute('src')).toBe('http://localhost:3100/media/body-31.jpg');
+    expect(root.querySelector('.body-image')?.getAttribute('src')).toBe(
+      'http://localhost:3100/media/body-31.jpg',
+    );
     expect(text(root.querySelector('.name'))).toBe('Frühlingsgutschein');
     expect(text(root.querySelector('.subline'))).toBe('Für die neue Saison');
     expect(facts(root)).toEqual([
@@ -117,18 +132,39 @@ describe('campaign detail content', () => {
   });
 
   it.each([
-    ['a coupon without code image asks', COUPON_FAMILY, 'static_code', 'Gutschein jetzt einlösen', 'question'],
-    ['a coupon with code image shows the code', COUPON_FAMILY, 'individual_code_with_image', 'Gutschein jetzt einlösen', 'overlay'],
-    ['a voucher without code still shows the code', VOUCHER_FAMILY, 'no_code', 'Bonus-Scheck jetzt einlösen', 'overlay'],
+    [
+      'a coupon without code image asks',
+      COUPON_FAMILY,
+      'static_code',
+      'Gutschein jetzt einlösen',
+      'question',
+    ],
+    [
+      'a coupon with code image shows the code',
+      COUPON_FAMILY,
+      'individual_code_with_image',
+      'Gutschein jetzt einlösen',
+      'overlay',
+    ],
+    [
+      'a voucher without code still shows the code',
+      VOUCHER_FAMILY,
+      'no_code',
+      'Bonus-Scheck jetzt einlösen',
+      'overlay',
+    ],
   ] as const)('%s', async (_, family, codeType, label, action) => {
-    const item = { ...COUPON, campaign: { ...COUPON.campaign!, starts_at: '2019-05-01', code_type: codeType } };
+    const item = {
+      ...COUPON,
+      campaign: { ...COUPON.campaign!, starts_at: '2019-05-01', code_type: codeType },
+    };
     const { fixture, root } = await render(item, family);
     expect(button(root)).toBe(label);
     (root.querySelector('.redeem') as HTMLElement).click();
     expect(fixture.componentInstance.requests).toEqual([{ item, action }]);
   });
 
-  it('shows a voucher\'s number under the coupon label', async () => {
+  it("shows a voucher's number under the coupon label", async () => {
     const { root } = await render({ ...COUPON, type: 'bonus_voucher' }, VOUCHER_FAMILY);
     expect(facts(root)).toContain('Gutschein-Nr.: FR-2019-0042');
   });
@@ -137,15 +173,27 @@ describe('campaign detail content', () => {
     const { bed, root } = await render(COUPON);
     (root.querySelector('.link') as HTMLElement).click();
     await settle();
-    expect(bed.sim.callsOf('browser').map((call) => call.args)).toEqual([{ url: 'https://dorvan.example/fruehling', target: '_system' }]);
+    expect(bed.sim.callsOf('browser').map((call) => call.args)).toEqual([
+      { url: 'https://dorvan.example/fruehling', target: '_system' },
+    ]);
   });
 
   it.each([
-    [COUPON_FAMILY, 'Ungültiger Gutschein. Bitte betätige den Zurück-Button und versuche es nochmal.'],
-    [VOUCHER_FAMILY, 'Ungültiger Bonus-Scheck. Bitte betätige den Zurück-Button und versuche es nochmal.'],
+    [
+      COUPON_FAMILY,
+      'Ungültiger Gutschein. Bitte betätige den Zurück-Button und versuche es nochmal.',
+    ],
+    [
+      VOUCHER_FAMILY,
+      'Ungültiger Bonus-Scheck. Bitte betätige den Zurück-Button und versuche es nochmal.',
+    ],
   ])('shows only the not-available card when nothing was found', async (family, message) => {
     const { root } = await render(undefined, family);
     expect(text(root.querySelector('.not-available'))).toBe(message);
-    expect([root.querySelector('.name'), root.querySelector('.fact'), root.querySelector('.redeem')]).toEqual([null, null, null]);
+    expect([
+      root.querySelector('.name'),
+      root.querySelector('.fact'),
+      root.querySelector('.redeem'),
+    ]).toEqual([null, null, null]);
   });
 });

@@ -8,7 +8,14 @@ import { CampaignItem } from '../../services/campaign/campaign-item';
 import { LinkProvider } from '../../services/link/link';
 import { SettingsProvider } from '../../services/settings/settings';
 import { CampaignFamily } from '../campaign-family/campaign-family';
-import { RedeemAction, campaignDateText, labelLines, pictureOf, redeemAction, validityLines } from '../campaign-family/campaign-rules';
+import {
+  RedeemAction,
+  campaignDateText,
+  labelLines,
+  pictureOf,
+  redeemAction,
+  validityLines,
+} from '../campaign-family/campaign-rules';
 import { CampaignTextComponent } from '../campaign-text/campaign-text';
 
 export interface RedeemRequest {
@@ -23,7 +30,14 @@ export interface RedeemRequest {
  */
 @Component({
   selector: 'app-campaign-detail',
-  imports: [TranslatePipe, IonButton, IonCard, IonCardContent, RichTextDirective, CampaignTextComponent],
+  imports: [
+    TranslatePipe,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    RichTextDirective,
+    CampaignTextComponent,
+  ],
   templateUrl: './campaign-detail.html',
   styleUrl: './campaign-detail.scss',
 })
@@ -39,7 +53,10 @@ export class CampaignDetailComponent {
 
   private readonly link = inject(LinkProvider);
   private readonly settings = inject(SettingsProvider);
-  private readonly date = campaignDateText(this.settings.getDateFormat(), this.settings.getLocale());
+  private readonly date = campaignDateText(
+    this.settings.getDateFormat(),
+    this.settings.getLocale(),
+  );
 
   protected readonly picture = computed(() => pictureOf(this.item()?.campaign?.body_image));
   private readonly validity = computed(() => {

@@ -30,7 +30,10 @@ export class CampaignRedemption {
     } catch {
       // Logged where the request was made; the screen stays where it is, without a message.
     }
-    this.analytics.trackEvent(family.analytics.redemptionCategory, redeemed ? 'Erfolgreich' : 'Fehlgeschlagen');
+    this.analytics.trackEvent(
+      family.analytics.redemptionCategory,
+      redeemed ? 'Erfolgreich' : 'Fehlgeschlagen',
+    );
     await loading.dismiss();
     return redeemed;
   }
@@ -40,5 +43,7 @@ export class CampaignRedemption {
 export type CampaignOverlayResult = { back: true } | { refresh: undefined };
 
 export function isBackResult(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && (result as { back?: unknown }).back === true;
+  return (
+    typeof result === 'object' && result !== null && (result as { back?: unknown }).back === true
+  );
 }

@@ -5,11 +5,24 @@ import overrideDe from '../../assets/i18n/override/de.json';
 import { mergeDeep } from '../../app/custom-loader';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { COUPON_FAMILY, VOUCHER_FAMILY } from './campaign-family';
-import { InfoLine, TextPart, campaignDateText, cardBand, cardState, codeImageSource, labelLines, redeemAction, validityLines } from './campaign-rules';
+import {
+  InfoLine,
+  TextPart,
+  campaignDateText,
+  cardBand,
+  cardState,
+  codeImageSource,
+  labelLines,
+  redeemAction,
+  validityLines,
+} from './campaign-rules';
 
 registerLocaleData(localeDe);
 
-const CATALOGUE = mergeDeep(structuredClone(de), overrideDe) as Record<string, Record<string, string>>;
+const CATALOGUE = mergeDeep(structuredClone(de), overrideDe) as Record<
+  string,
+  Record<string, string>
+>;
 const date = campaignDateText('d. MMMM yyyy', 'de');
 
 function show(parts: TextPart[]): string {
@@ -24,14 +37,31 @@ function show(parts: TextPart[]): string {
     .join(' ');
 }
 
-const showLines = (lines: InfoLine[]) => lines.map((line) => `${show([line.label])}: ${show(line.value)}`);
+const showLines = (lines: InfoLine[]) =>
+  lines.map((line) => `${show([line.label])}: ${show(line.value)}`);
 
 /** Today is Friday 10 May 2019, 10:00 UTC. */
 const NOW = new Date('2019-05-10T10:00:00Z');
 
-function entry(campaign: Record<string, unknown> | null, extra: Partial<CampaignItem> = {}): CampaignItem {
+function entry(
+  campaign: Record<string, unknown> | null,
+  extra: Partial<CampaignItem> = {},
+): CampaignItem {
   const base = { id: 1, type: 'coupon_euro', expires_at: '2019-05-15', code: '', value: '' };
-  return campaign === null ? { ...base, ...extra } : { ...base, campaign: { id: 7, starts_at: '2019-05-01', ends_at: '2019-05-15', is_at: '', code_type: 'static_code', ...campaign }, ...extra };
+  return campaign === null
+    ? { ...base, ...extra }
+    : {
+        ...base,
+        campaign: {
+          id: 7,
+          starts_at: '2019-05-01',
+          ends_at: '2019-05-15',
+          is_at: '',
+          code_type: 'static_code',
+          ...campaign,
+        },
+        ...extra,
+      };
 }
 
 describe('campaign entries on the lists and the detail button', () => {
@@ -40,16 +70,88 @@ describe('campaign entries on the lists and the detail button', () => {
 
   it.each([
     ['an open coupon without code image', entry({}), 'open', null, null, 'question', 'overlay'],
-    ['an open coupon with its own code image', entry({ code_type: 'individual_code_with_image' }), 'open', null, null, 'overlay', 'overlay'],
-    ['an open coupon with the campaign code image', entry({ code_type: 'static_code_with_image' }), 'open', null, null, 'overlay', 'overlay'],
-    ['an open coupon with no code', entry({ code_type: 'no_code' }), 'open', null, null, 'question', 'overlay'],
-    ['a code type the app does not know', entry({ code_type: 'barcode' }), 'open', null, null, null, 'overlay'],
-    ['one that starts tomorrow', entry({ starts_at: '2019-05-11', ends_at: '2019-05-17' }), 'open', null, null, null, null],
+    [
+      'an open coupon with its own code image',
+      entry({ code_type: 'individual_code_with_image' }),
+      'open',
+      null,
+      null,
+      'overlay',
+      'overlay',
+    ],
+    [
+      'an open coupon with the campaign code image',
+      entry({ code_type: 'static_code_with_image' }),
+      'open',
+      null,
+      null,
+      'overlay',
+      'overlay',
+    ],
+    [
+      'an open coupon with no code',
+      entry({ code_type: 'no_code' }),
+      'open',
+      null,
+      null,
+      'question',
+      'overlay',
+    ],
+    [
+      'a code type the app does not know',
+      entry({ code_type: 'barcode' }),
+      'open',
+      null,
+      null,
+      null,
+      'overlay',
+    ],
+    [
+      'one that starts tomorrow',
+      entry({ starts_at: '2019-05-11', ends_at: '2019-05-17' }),
+      'open',
+      null,
+      null,
+      null,
+      null,
+    ],
     ['one without start date', entry({ starts_at: '' }), 'open', null, null, null, null],
-    ['a one-day campaign today', entry({ starts_at: '', ends_at: '', is_at: '2019-05-10' }), 'open', null, null, 'question', 'overlay'],
-    ['one whose last day is today', entry({ ends_at: '2019-05-10' }), 'open', null, null, 'question', 'overlay'],
-    ['one whose last day was yesterday', entry({ ends_at: '2019-05-09' }), 'expired', 'GUTSCHEIN ABGELAUFEN', 'BONUS-SCHECK ABGELAUFEN', null, null],
-    ['one without end date or day', entry({ ends_at: '', is_at: '' }), 'expired', 'GUTSCHEIN ABGELAUFEN', 'BONUS-SCHECK ABGELAUFEN', null, null],
+    [
+      'a one-day campaign today',
+      entry({ starts_at: '', ends_at: '', is_at: '2019-05-10' }),
+      'open',
+      null,
+      null,
+      'question',
+      'overlay',
+    ],
+    [
+      'one whose last day is today',
+      entry({ ends_at: '2019-05-10' }),
+      'open',
+      null,
+      null,
+      'question',
+      'overlay',
+    ],
+    [
+      'one whose last day was yesterday',
+      entry({ ends_at: '2019-05-09' }),
+      'expired',
+      'GUTSCHEIN ABGELAUFEN',
+      'BONUS-SCHECK ABGELAUFEN',
+      null,
+      null,
+    ],
+    [
+      'one without end date or day',
+      entry({ ends_at: '', is_at: '' }),
+      'expired',
+      'GUTSCHEIN ABGELAUFEN',
+      'BONUS-SCHECK ABGELAUFEN',
+      null,
+      null,
+    ],
     [
       'a redeemed one, still valid (a deep link can open it)',
       entry({}, { is_redeemed: true, redeemed_at: '2019-05-09T12:07:09.123Z' }),
@@ -59,10 +161,45 @@ describe('campaign entries on the lists and the detail button', () => {
       'question',
       'overlay',
     ],
-    ['a redeemed and expired one', entry({ ends_at: '2019-05-01' }, { is_redeemed: true, redeemed_at: '2019-04-30T12:00:00.000Z' }), 'redeemed', 'EINGELÖST AM 30. April 2019', 'EINGELÖST AM 30. April 2019', null, null],
-    ['a redeemed one of a multiple-redeem campaign', entry({ multiple_redeem: true }, { is_redeemed: true, redeemed_at: '2019-05-09T12:00:00Z' }), 'open', null, null, 'question', 'overlay'],
-    ['an entry without campaign', entry(null), 'redeemed', 'EINGELÖST AM', 'EINGELÖST AM', null, null],
-    ['an entry without campaign, redeemed on a day', entry(null, { is_redeemed: true, redeemed_at: '2019-05-02T12:00:00Z' }), 'redeemed', 'EINGELÖST AM 2. Mai 2019', 'EINGELÖST AM 2. Mai 2019', null, null],
+    [
+      'a redeemed and expired one',
+      entry(
+        { ends_at: '2019-05-01' },
+        { is_redeemed: true, redeemed_at: '2019-04-30T12:00:00.000Z' },
+      ),
+      'redeemed',
+      'EINGELÖST AM 30. April 2019',
+      'EINGELÖST AM 30. April 2019',
+      null,
+      null,
+    ],
+    [
+      'a redeemed one of a multiple-redeem campaign',
+      entry({ multiple_redeem: true }, { is_redeemed: true, redeemed_at: '2019-05-09T12:00:00Z' }),
+      'open',
+      null,
+      null,
+      'question',
+      'overlay',
+    ],
+    [
+      'an entry without campaign',
+      entry(null),
+      'redeemed',
+      'EINGELÖST AM',
+      'EINGELÖST AM',
+      null,
+      null,
+    ],
+    [
+      'an entry without campaign, redeemed on a day',
+      entry(null, { is_redeemed: true, redeemed_at: '2019-05-02T12:00:00Z' }),
+      'redeemed',
+      'EINGELÖST AM 2. Mai 2019',
+      'EINGELÖST AM 2. Mai 2019',
+      null,
+      null,
+    ],
   ] as const)('%s', (_, item, state, couponBand, voucherBand, couponButton, voucherButton) => {
     expect(cardState(item)).toBe(state);
     const bands = [COUPON_FAMILY, VOUCHER_FAMILY].map((family) => cardBand(item, family, date));
@@ -82,11 +219,31 @@ describe('campaign entries on the lists and the detail button', () => {
 
 describe('validity lines', () => {
   it.each([
-    ['the campaign\'s own wording, and nothing composed', { validity: 'Nur am Wochenende', is_at: '2019-05-12' }, {}, ['Gültigkeit: Nur am Wochenende']],
-    ['a day and a start in the past', { is_at: '2019-05-12' }, {}, ['Gültigkeit: Am 15. Mai 2019', 'Gültigkeit: Ab sofort bis 15. Mai 2019']],
+    [
+      "the campaign's own wording, and nothing composed",
+      { validity: 'Nur am Wochenende', is_at: '2019-05-12' },
+      {},
+      ['Gültigkeit: Nur am Wochenende'],
+    ],
+    [
+      'a day and a start in the past',
+      { is_at: '2019-05-12' },
+      {},
+      ['Gültigkeit: Am 15. Mai 2019', 'Gültigkeit: Ab sofort bis 15. Mai 2019'],
+    ],
     ['a start in the past', {}, {}, ['Gültigkeit: Ab sofort bis 15. Mai 2019']],
-    ['a start at the very moment of opening', { starts_at: '2019-05-10T10:00:00Z' }, {}, ['Gültigkeit: Ab sofort bis 15. Mai 2019']],
-    ['a start after the opening', { starts_at: '2019-05-11' }, {}, ['Gültigkeit: Von 11. Mai 2019 bis 15. Mai 2019']],
+    [
+      'a start at the very moment of opening',
+      { starts_at: '2019-05-10T10:00:00Z' },
+      {},
+      ['Gültigkeit: Ab sofort bis 15. Mai 2019'],
+    ],
+    [
+      'a start after the opening',
+      { starts_at: '2019-05-11' },
+      {},
+      ['Gültigkeit: Von 11. Mai 2019 bis 15. Mai 2019'],
+    ],
     ['a day only', { starts_at: '', is_at: '2019-05-12' }, {}, ['Gültigkeit: Am 15. Mai 2019']],
     ['no start and no day', { starts_at: '' }, {}, []],
     ['a start that cannot be read', { starts_at: 'demnächst' }, {}, []],
@@ -121,14 +278,42 @@ describe('label lines', () => {
       'Farbe: Blau',
       'Link: https://dorvan.example/sale',
     ]);
-    expect(lines.map((line) => line.link)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, 'https://dorvan.example/sale']);
+    expect(lines.map((line) => line.link)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'https://dorvan.example/sale',
+    ]);
   });
 
   it.each([
-    ['empty values', { ...full, minimum_value: '', store: null, link: '' }, { code: '', value: '' }, ['Kundennummer: 2000', 'Farbe: Blau']],
-    ['a custom value without key', { custom_option_key: '', custom_option_value: 'Blau' }, { code: 'X1' }, ['Kundennummer: 2000', 'Gutschein-Nr.: X1']],
-    ['a custom key without value', { custom_option_key: 'Farbe', custom_option_value: ' ' }, {}, ['Kundennummer: 2000']],
-    ['values sent as numbers', { minimum_value: 50 }, { value: 10 as unknown as string }, ['Kundennummer: 2000', 'Wert: 10', 'Mindesteinkauf: 50']],
+    [
+      'empty values',
+      { ...full, minimum_value: '', store: null, link: '' },
+      { code: '', value: '' },
+      ['Kundennummer: 2000', 'Farbe: Blau'],
+    ],
+    [
+      'a custom value without key',
+      { custom_option_key: '', custom_option_value: 'Blau' },
+      { code: 'X1' },
+      ['Kundennummer: 2000', 'Gutschein-Nr.: X1'],
+    ],
+    [
+      'a custom key without value',
+      { custom_option_key: 'Farbe', custom_option_value: ' ' },
+      {},
+      ['Kundennummer: 2000'],
+    ],
+    [
+      'values sent as numbers',
+      { minimum_value: 50 },
+      { value: 10 as unknown as string },
+      ['Kundennummer: 2000', 'Wert: 10', 'Mindesteinkauf: 50'],
+    ],
   ])('leaves out %s', (_, campaign, extra, lines) => {
     expect(showLines(labelLines(entry(campaign, extra), '2000'))).toEqual(lines);
   });
@@ -142,13 +327,33 @@ describe('the code image of the overlay', () => {
   const campaign = { code_image_base64: 'Q0FNUEFJR04=' };
 
   it.each([
-    ['the entry\'s own image when it has one', { code_image: true, code_image_base64: 'RU5UUlk=' }, 'data:image/png;base64,RU5UUlk='],
-    ['the entry\'s own image for any set marker', { code_image: 'individual.png', code_image_base64: 'RU5UUlk=' }, 'data:image/png;base64,RU5UUlk='],
-    ['the campaign\'s image when the entry has none', { code_image: '', code_image_base64: 'RU5UUlk=' }, 'data:image/png;base64,Q0FNUEFJR04='],
-    ['the campaign\'s image when the marker is missing', {}, 'data:image/png;base64,Q0FNUEFJR04='],
-    ['no image when the entry\'s own is missing', { code_image: true }, null],
-    ['the Base64 text without its line breaks', { code_image: 1, code_image_base64: 'RU5U\nUlk=\n' }, 'data:image/png;base64,RU5UUlk='],
-    ['no image for text that is not Base64', { code_image: true, code_image_base64: 'x" onerror="alert(1)' }, null],
+    [
+      "the entry's own image when it has one",
+      { code_image: true, code_image_base64: 'RU5UUlk=' },
+      'data:image/png;base64,RU5UUlk=',
+    ],
+    [
+      "the entry's own image for any set marker",
+      { code_image: 'individual.png', code_image_base64: 'RU5UUlk=' },
+      'data:image/png;base64,RU5UUlk=',
+    ],
+    [
+      "the campaign's image when the entry has none",
+      { code_image: '', code_image_base64: 'RU5UUlk=' },
+      'data:image/png;base64,Q0FNUEFJR04=',
+    ],
+    ["the campaign's image when the marker is missing", {}, 'data:image/png;base64,Q0FNUEFJR04='],
+    ["no image when the entry's own is missing", { code_image: true }, null],
+    [
+      'the Base64 text without its line breaks',
+      { code_image: 1, code_image_base64: 'RU5U\nUlk=\n' },
+      'data:image/png;base64,RU5UUlk=',
+    ],
+    [
+      'no image for text that is not Base64',
+      { code_image: true, code_image_base64: 'x" onerror="alert(1)' },
+      null,
+    ],
   ])('%s', (_, extra, source) => {
     expect(codeImageSource(entry(campaign, extra as Partial<CampaignItem>))).toBe(source);
   });

@@ -1,5 +1,10 @@
 import { formatDate } from '@angular/common';
-import { hasCampaignStarted, isCampaignExpired, isCampaignRedeemed, readDate } from '../../services/campaign/campaign-dates';
+import {
+  hasCampaignStarted,
+  isCampaignExpired,
+  isCampaignRedeemed,
+  readDate,
+} from '../../services/campaign/campaign-dates';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignFamily } from './campaign-family';
 
@@ -48,11 +53,18 @@ export function cardState(item: CampaignItem, now: Date = new Date()): CardState
 }
 
 /** The band over a card's picture; none on an open card. */
-export function cardBand(item: CampaignItem, family: CampaignFamily, date: DateText, now: Date = new Date()): TextPart[] | null {
+export function cardBand(
+  item: CampaignItem,
+  family: CampaignFamily,
+  date: DateText,
+  now: Date = new Date(),
+): TextPart[] | null {
   switch (cardState(item, now)) {
     case 'redeemed': {
       const day = date(item.redeemed_at);
-      return day ? [{ key: family.keys.redeemedAt }, { text: day }] : [{ key: family.keys.redeemedAt }];
+      return day
+        ? [{ key: family.keys.redeemedAt }, { text: day }]
+        : [{ key: family.keys.redeemedAt }];
     }
     case 'expired':
       return [{ key: family.keys.expired }];
@@ -65,7 +77,11 @@ export function cardBand(item: CampaignItem, family: CampaignFamily, date: DateT
  * What the detail's redeem button does, or null when there is none: only while the entry has
  * started and not expired. Coupons choose by their code type; vouchers always show the code.
  */
-export function redeemAction(family: CampaignFamily, item: CampaignItem, now: Date = new Date()): RedeemAction | null {
+export function redeemAction(
+  family: CampaignFamily,
+  item: CampaignItem,
+  now: Date = new Date(),
+): RedeemAction | null {
   if (isCampaignExpired(item, now) || !hasCampaignStarted(item, now)) {
     return null;
   }
@@ -117,7 +133,15 @@ export function validityLines(item: CampaignItem, openedAt: Date, date: DateText
   }
   const startsAt = readDate(campaign.starts_at);
   if (startsAt && startsAt.getTime() > openedAt.getTime()) {
-    lines.push({ label, value: [{ key: 'CAMPAIGNS.FROM' }, { text: date(campaign.starts_at) }, { key: 'CAMPAIGNS.UNTIL' }, { text: until }] });
+    lines.push({
+      label,
+      value: [
+        { key: 'CAMPAIGNS.FROM' },
+        { text: date(campaign.starts_at) },
+        { key: 'CAMPAIGNS.UNTIL' },
+        { text: until },
+      ],
+    });
   } else if (startsAt) {
     lines.push({ label, value: [{ key: 'CAMPAIGNS.FROM_NOW_UNTIL' }, { text: until }] });
   }
@@ -128,14 +152,24 @@ export function validityLines(item: CampaignItem, openedAt: Date, date: DateText
 export function labelLines(item: CampaignItem, customerIdentifier: string): InfoLine[] {
   const campaign = item.campaign ?? { id: undefined };
   const line = (label: TextPart, value: unknown, link?: boolean): InfoLine[] =>
-    isBlank(value) ? [] : [{ label, value: [{ text: String(value).trim() }], ...(link ? { link: String(value).trim() } : {}) }];
+    isBlank(value)
+      ? []
+      : [
+          {
+            label,
+            value: [{ text: String(value).trim() }],
+            ...(link ? { link: String(value).trim() } : {}),
+          },
+        ];
   return [
     { label: { key: 'GLOBAL.CUSTOMER_IDENTIFIER' }, value: [{ text: customerIdentifier }] },
     ...line({ key: 'COUPONS.COUPON_NUMBER' }, item.code),
     ...line({ key: 'CAMPAIGNS.VALUE' }, item.value),
     ...line({ key: 'CAMPAIGNS.MINIMUM_VALUE' }, campaign.minimum_value),
     ...line({ key: 'CAMPAIGNS.STORE' }, campaign.store),
-    ...(isBlank(campaign.custom_option_key) ? [] : line({ text: String(campaign.custom_option_key).trim() }, campaign.custom_option_value)),
+    ...(isBlank(campaign.custom_option_key)
+      ? []
+      : line({ text: String(campaign.custom_option_key).trim() }, campaign.custom_option_value)),
     ...line({ key: 'GLOBAL.LINK' }, campaign.link, true),
   ];
 }

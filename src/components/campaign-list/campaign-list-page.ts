@@ -18,7 +18,9 @@ export abstract class CampaignListPage extends BasePage {
   protected readonly now = signal(new Date());
 
   protected listOf(stream: Observable<CampaignItem[]>) {
-    return toSignal(stream.pipe(map((list) => this.campaigns.sortData([...list]))), { initialValue: [] as CampaignItem[] });
+    return toSignal(stream.pipe(map((list) => this.campaigns.sortData([...list]))), {
+      initialValue: [] as CampaignItem[],
+    });
   }
 
   ionViewWillEnter(): void {

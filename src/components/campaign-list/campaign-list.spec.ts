@@ -11,14 +11,28 @@ registerLocaleData(localeDe);
 
 const NOW = new Date('2019-05-10T10:00:00Z');
 
-function entry(id: number, campaign: Record<string, unknown> | null, extra: Partial<CampaignItem> = {}): CampaignItem {
+function entry(
+  id: number,
+  campaign: Record<string, unknown> | null,
+  extra: Partial<CampaignItem> = {},
+): CampaignItem {
   const picture = { file_original: `http://localhost:3100/media/teaser-${id}.jpg` };
   return {
     id: 100 + id,
     type: 'coupon_euro',
     expires_at: '2019-05-15',
     value: `${id}0 €`,
-    ...(campaign ? { campaign: { id, starts_at: '2019-05-01', ends_at: '2019-05-15', teaser_image: picture, ...campaign } } : {}),
+    ...(campaign
+      ? {
+          campaign: {
+            id,
+            starts_at: '2019-05-01',
+            ends_at: '2019-05-15',
+            teaser_image: picture,
+            ...campaign,
+          },
+        }
+      : {}),
     ...extra,
   };
 }
@@ -33,7 +47,12 @@ const ENTRIES = [
 
 @Component({
   imports: [CampaignListComponent],
-  template: `<app-campaign-list [items]="items()" [family]="family()" [now]="now()" (opened)="opened.push($event)" />`,
+  template: `<app-campaign-list
+    [items]="items()"
+    [family]="family()"
+    [now]="now()"
+    (opened)="opened.push($event)"
+  />`,
 })
 class ListHost {
   readonly items = signal<CampaignItem[]>([]);
@@ -42,7 +61,10 @@ class ListHost {
   readonly opened: Campaign[] = [];
 }
 
-async function render(items: CampaignItem[], family: CampaignFamily): Promise<ComponentFixture<ListHost>> {
+async function render(
+  items: CampaignItem[],
+  family: CampaignFamily,
+): Promise<ComponentFixture<ListHost>> {
   setUpApp();
   const fixture = TestBed.createComponent(ListHost);
   fixture.componentInstance.items.set(items);
@@ -53,7 +75,12 @@ async function render(items: CampaignItem[], family: CampaignFamily): Promise<Co
   return fixture;
 }
 
-const cards = (fixture: ComponentFixture<ListHost>) => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-campaign-card ion-card'));
+const cards = (fixture: ComponentFixture<ListHost>) =>
+  Array.from(
+    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      'app-campaign-card ion-card',
+    ),
+  );
 const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
 
 describe('campaign lists', () => {
@@ -67,8 +94,16 @@ describe('campaign lists', () => {
       })),
     ).toEqual([
       { picture: 'http://localhost:3100/media/teaser-1.jpg', band: null, heading: null },
-      { picture: 'http://localhost:3100/media/teaser-2.jpg', band: 'EINGELÖST AM 9. Mai 2019', heading: null },
-      { picture: 'http://localhost:3100/media/teaser-3.jpg', band: 'GUTSCHEIN ABGELAUFEN', heading: null },
+      {
+        picture: 'http://localhost:3100/media/teaser-2.jpg',
+        band: 'EINGELÖST AM 9. Mai 2019',
+        heading: null,
+      },
+      {
+        picture: 'http://localhost:3100/media/teaser-3.jpg',
+        band: 'GUTSCHEIN ABGELAUFEN',
+        heading: null,
+      },
       { picture: 'http://localhost:3100/media/teaser-4.jpg', band: null, heading: null },
       { picture: null, band: 'EINGELÖST AM 2. Mai 2019', heading: null },
     ]);
@@ -90,14 +125,23 @@ describe('campaign lists', () => {
       { heading: 'BONUS-SCHECK', value: '40 €', band: null, redeem: 'EINLÖSEN' },
       { heading: 'BONUS-SCHECK', value: '50 €', band: 'EINGELÖST AM 2. Mai 2019', redeem: null },
     ]);
-    expect(cards(fixture).map((card) => card.querySelector('img') !== null)).toEqual([true, true, true, true, false]);
+    expect(cards(fixture).map((card) => card.querySelector('img') !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 
-  it.each([COUPON_FAMILY, VOUCHER_FAMILY])('opens only open entries, with their campaign ($word)', async (family) => {
-    const fixture = await render(ENTRIES, family);
-    cards(fixture).forEach((card) => card.click());
-    expect(fixture.componentInstance.opened.map((campaign) => campaign.id)).toEqual([1, 4]);
-  });
+  it.each([COUPON_FAMILY, VOUCHER_FAMILY])(
+    'opens only open entries, with their campaign ($word)',
+    async (family) => {
+      const fixture = await render(ENTRIES, family);
+      cards(fixture).forEach((card) => card.click());
+      expect(fixture.componentInstance.opened.map((campaign) => campaign.id)).toEqual([1, 4]);
+    },
+  );
 
   it('shows a redemption made in place at the next redraw, and opens the entry no more', async () => {
     const item = entry(1, {});

@@ -12,7 +12,12 @@ import { CampaignFamily } from '../campaign-family/campaign-family';
   imports: [TranslatePipe, IonCard, IonCardContent, CampaignCardComponent],
   template: `
     @for (item of items(); track item) {
-      <app-campaign-card [item]="item" [family]="family()" [now]="now()" (opened)="opened.emit($event)" />
+      <app-campaign-card
+        [item]="item"
+        [family]="family()"
+        [now]="now()"
+        (opened)="opened.emit($event)"
+      />
     } @empty {
       <ion-card class="no-entries">
         <ion-card-content>{{ family().keys.noEntries | translate }}</ion-card-content>
@@ -20,8 +25,13 @@ import { CampaignFamily } from '../campaign-family/campaign-family';
     }
   `,
   styles: `
-    :host { display: block; }
-    .no-entries { margin: 12px; text-align: center; }
+    :host {
+      display: block;
+    }
+    .no-entries {
+      margin: 12px;
+      text-align: center;
+    }
   `,
 })
 export class CampaignListComponent {

@@ -6,8 +6,16 @@ import { TextPart } from '../campaign-family/campaign-rules';
 @Component({
   selector: 'app-campaign-text',
   imports: [TranslatePipe],
-  template: `@for (part of parts(); track $index) {<ng-container>{{ $first ? '' : ' ' }}{{ part.key ? (part.key | translate) : part.text }}</ng-container>}`,
-  styles: `:host { display: contents; }`,
+  template: `@for (part of parts(); track $index) {
+    <ng-container
+      >{{ $first ? '' : ' ' }}{{ part.key ? (part.key | translate) : part.text }}</ng-container
+    >
+  }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
 })
 export class CampaignTextComponent {
   readonly parts = input.required<TextPart[]>();

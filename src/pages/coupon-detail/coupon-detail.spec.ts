@@ -13,21 +13,46 @@ import { Overlay, setUpApp, settle } from '../../testing/app-test-bed';
 import { VoucherDetailPage } from '../voucher-detail/voucher-detail';
 import { CouponDetailPage } from './coupon-detail';
 
-const CUSTOMER = { id: 4711, api_token: 'tok-4711', customer_identifier: '2000471100017', first_name: 'Lena', last_name: 'Hoffmann' };
+const CUSTOMER = {
+  id: 4711,
+  api_token: 'tok-4711',
+  customer_identifier: '2000471100017',
+  first_name: 'Lena',
+  last_name: 'Hoffmann',
+};
 const SOON = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
 const PAST = '2001-01-01';
 
-const wrapped = (id: number, type: string, campaign: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+const wrapped = (
+  id: number,
+  type: string,
+  campaign: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+) => ({
   id: 300 + id,
   type,
   expires_at: SOON,
-  campaign: { data: { id, name: `Kampagne ${id}`, starts_at: PAST, ends_at: SOON, code_type: 'static_code', ...campaign } },
+  campaign: {
+    data: {
+      id,
+      name: `Kampagne ${id}`,
+      starts_at: PAST,
+      ends_at: SOON,
+      code_type: 'static_code',
+      ...campaign,
+    },
+  },
   ...extra,
 });
 
 const ANSWER = [
   wrapped(31, 'coupon_euro', {}),
-  wrapped(32, 'coupon_percent', { code_type: 'individual_code_with_image' }, { code_image: true, code_image_base64: 'RU5UUlk=' }),
+  wrapped(
+    32,
+    'coupon_percent',
+    { code_type: 'individual_code_with_image' },
+    { code_image: true, code_image_base64: 'RU5UUlk=' },
+  ),
   wrapped(41, 'bonus_voucher', { code_type: 'no_code' }, { value: '5 €' }),
 ];
 
@@ -50,7 +75,11 @@ async function open(page: Type<CouponDetailPage | VoucherDetailPage>, campaign: 
   const loadings: Overlay[] = [];
   const loadingController = {
     create: vi.fn(async (options: Record<string, unknown> = {}) => {
-      const overlay = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const overlay = {
+        options,
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+      };
       loadings.push(overlay);
       return overlay;
     }),
@@ -59,8 +88,15 @@ async function open(page: Type<CouponDetailPage | VoucherDetailPage>, campaign: 
   const alertController = {
     create: vi.fn(async (options: Record<string, unknown>) => {
       let tap: (role: string) => void = () => undefined;
-      const dismissed = new Promise<{ role: string }>((resolve) => (tap = (role) => resolve({ role })));
-      const alert = { options, present: vi.fn(async () => undefined), onDidDismiss: () => dismissed, tap };
+      const dismissed = new Promise<{ role: string }>(
+        (resolve) => (tap = (role) => resolve({ role })),
+      );
+      const alert = {
+        options,
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => dismissed,
+        tap,
+      };
       alerts.push(alert);
       return alert;
     }),
@@ -78,7 +114,9 @@ async function open(page: Type<CouponDetailPage | VoucherDetailPage>, campaign: 
   const events = vi.spyOn(analytics, 'trackEvent');
   const campaigns = TestBed.inject(CampaignProvider);
   await settle();
-  bed.http.expectOne((r) => r.url.includes('/customers/4711/campaigns?')).flush(JSON.stringify({ data: structuredClone(ANSWER) }));
+  bed.http
+    .expectOne((r) => r.url.includes('/customers/4711/campaigns?'))
+    .flush(JSON.stringify({ data: structuredClone(ANSWER) }));
   history.replaceState(campaign === null ? null : { params: { campaign } }, '');
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
@@ -86,7 +124,17 @@ async function open(page: Type<CouponDetailPage | VoucherDetailPage>, campaign: 
   bed.http.match((r) => r.url.includes('/apps/106?'));
   const detail = fixture.componentInstance as unknown as DetailInternals;
   const couponCount = () => firstValueFrom(campaigns.subscribeToCouponCount());
-  return { bed, page: fixture.componentInstance, detail, events, loadings, alerts, campaigns, couponCount, modals: TestBed.inject(ModalScreens) };
+  return {
+    bed,
+    page: fixture.componentInstance,
+    detail,
+    events,
+    loadings,
+    alerts,
+    campaigns,
+    couponCount,
+    modals: TestBed.inject(ModalScreens),
+  };
 }
 
 type Scene = Awaited<ReturnType<typeof open>>;
@@ -98,19 +146,36 @@ describe('coupon and voucher details opening', () => {
   afterEach(() => history.replaceState(null, ''));
 
   it.each([
-    ['the list\'s campaign', CouponDetailPage, { id: 31, name: 'Kampagne 31' }, 'Gutschein', '31', 'Kampagne 31'],
-    ['a deep link\'s id as text', CouponDetailPage, { id: '32' }, 'Gutschein', '32', 'Kampagne 32'],
+    [
+      "the list's campaign",
+      CouponDetailPage,
+      { id: 31, name: 'Kampagne 31' },
+      'Gutschein',
+      '31',
+      'Kampagne 31',
+    ],
+    ["a deep link's id as text", CouponDetailPage, { id: '32' }, 'Gutschein', '32', 'Kampagne 32'],
     ['a campaign not in the store', CouponDetailPage, { id: 99 }, 'Gutschein', '99', undefined],
     ['no campaign at all', CouponDetailPage, null, 'Gutschein', undefined, undefined],
     ['a voucher', VoucherDetailPage, { id: 41 }, 'Bonus-Scheck', '41', 'Kampagne 41'],
-    ['a voucher not in the store', VoucherDetailPage, { id: '99' }, 'Bonus-Scheck', '99', undefined],
-  ] as const)('with %s reports the event and looks the entry up once', async (_, page, campaign, category, label, name) => {
-    const scene = await open(page, campaign);
-    expect(scene.events.mock.calls).toEqual([[category, 'Detail', label]]);
-    expect(scene.detail.item()?.campaign?.name).toBe(name);
-    expect(scene.detail.customerIdentifier()).toBe('2000471100017');
-    scene.bed.http.expectNone(() => true);
-  });
+    [
+      'a voucher not in the store',
+      VoucherDetailPage,
+      { id: '99' },
+      'Bonus-Scheck',
+      '99',
+      undefined,
+    ],
+  ] as const)(
+    'with %s reports the event and looks the entry up once',
+    async (_, page, campaign, category, label, name) => {
+      const scene = await open(page, campaign);
+      expect(scene.events.mock.calls).toEqual([[category, 'Detail', label]]);
+      expect(scene.detail.item()?.campaign?.name).toBe(name);
+      expect(scene.detail.customerIdentifier()).toBe('2000471100017');
+      scene.bed.http.expectNone(() => true);
+    },
+  );
 
   it('shows the entry it found when it opened, whatever a later fetch brings', async () => {
     const scene = await open(CouponDetailPage, { id: 31 });
@@ -119,7 +184,9 @@ describe('coupon and voucher details opening', () => {
     const openedAt = scene.detail.openedAt();
     scene.campaigns.getDataFromServer().subscribe();
     await settle();
-    scene.bed.http.expectOne((r) => r.url.includes('/campaigns?')).flush(JSON.stringify({ data: structuredClone(ANSWER) }));
+    scene.bed.http
+      .expectOne((r) => r.url.includes('/campaigns?'))
+      .flush(JSON.stringify({ data: structuredClone(ANSWER) }));
     expect(scene.detail.item()).toBe(found);
     expect(scene.detail.openedAt()).toBe(openedAt);
   });
@@ -142,7 +209,11 @@ describe('the coupon success question', () => {
   it('asks once, with the question as title and "Nein" and "Ja"', async () => {
     const { alerts } = await ask();
     expect(alerts).toHaveLength(1);
-    const { header, message, buttons } = alerts[0].options as { header: string; message?: string; buttons: { text: string; role: string }[] };
+    const { header, message, buttons } = alerts[0].options as {
+      header: string;
+      message?: string;
+      buttons: { text: string; role: string }[];
+    };
     expect([header, message]).toEqual(['Gutscheineinlösung erfolgreich?', undefined]);
     expect(buttons.map(({ text, role }) => [text, role])).toEqual([
       ['Nein', 'cancel'],
@@ -156,7 +227,11 @@ describe('the coupon success question', () => {
     scene.alerts[0].tap('cancel');
     await settle();
     expect(redeems(scene)).toEqual([]);
-    expect([scene.loadings.length, scene.bed.nav.pop.mock.calls.length, scene.events.mock.calls.length]).toEqual([0, 0, 0]);
+    expect([
+      scene.loadings.length,
+      scene.bed.nav.pop.mock.calls.length,
+      scene.events.mock.calls.length,
+    ]).toEqual([0, 0, 0]);
     expect(scene.item.is_redeemed).toBeUndefined();
   });
 
@@ -169,7 +244,9 @@ describe('the coupon success question', () => {
     expect(scene.loadings[0].present).toHaveBeenCalled();
     const [request, ...more] = redeems(scene);
     expect(more).toEqual([]);
-    expect(request.request.url).toBe('http://localhost:3100/api/customers/4711/campaigns/331?api_token=tok-4711');
+    expect(request.request.url).toBe(
+      'http://localhost:3100/api/customers/4711/campaigns/331?api_token=tok-4711',
+    );
     expect(JSON.parse(request.request.body)).toEqual({});
     expect(scene.item.is_redeemed).toBe(true);
     expect(scene.bed.nav.pop).not.toHaveBeenCalled();
@@ -210,21 +287,43 @@ describe('the code overlay of a detail', () => {
     ['a redemption', CouponDetailPage, { id: 32 }, 'CouponModalPage', { back: true }, 1],
     ['"Nein"', CouponDetailPage, { id: 32 }, 'CouponModalPage', { refresh: undefined }, 0],
     ['a close without result', CouponDetailPage, { id: 32 }, 'CouponModalPage', undefined, 0],
-    ['a voucher\'s redemption', VoucherDetailPage, { id: 41 }, 'VoucherModalPage', { back: true }, 1],
-    ['a voucher\'s "Nein"', VoucherDetailPage, { id: 41 }, 'VoucherModalPage', { refresh: undefined }, 0],
-  ] as const)('opens the overlay with the entry; after %s it goes back only when redeemed', async (_, page, campaign, screen, result, backs) => {
-    const scene = await open(page, campaign);
-    let close: (value: unknown) => void = () => undefined;
-    const open$ = vi.spyOn(scene.modals, 'open').mockReturnValue(new Promise((resolve) => (close = resolve)));
-    const item = scene.detail.item()!;
-    const tap = () => (page === VoucherDetailPage ? void scene.detail.openVoucherModal(item) : scene.detail.redeem({ item, action: 'overlay' }));
-    tap();
-    tap();
-    expect(open$.mock.calls).toEqual([[screen, { item }]]);
-    expect(open$.mock.calls[0][1]!['item']).toBe(item);
-    close(result);
-    await settle();
-    expect(scene.bed.nav.pop).toHaveBeenCalledTimes(backs);
-    scene.bed.http.expectNone(() => true);
-  });
+    [
+      "a voucher's redemption",
+      VoucherDetailPage,
+      { id: 41 },
+      'VoucherModalPage',
+      { back: true },
+      1,
+    ],
+    [
+      'a voucher\'s "Nein"',
+      VoucherDetailPage,
+      { id: 41 },
+      'VoucherModalPage',
+      { refresh: undefined },
+      0,
+    ],
+  ] as const)(
+    'opens the overlay with the entry; after %s it goes back only when redeemed',
+    async (_, page, campaign, screen, result, backs) => {
+      const scene = await open(page, campaign);
+      let close: (value: unknown) => void = () => undefined;
+      const open$ = vi
+        .spyOn(scene.modals, 'open')
+        .mockReturnValue(new Promise((resolve) => (close = resolve)));
+      const item = scene.detail.item()!;
+      const tap = () =>
+        page === VoucherDetailPage
+          ? void scene.detail.openVoucherModal(item)
+          : scene.detail.redeem({ item, action: 'overlay' });
+      tap();
+      tap();
+      expect(open$.mock.calls).toEqual([[screen, { item }]]);
+      expect(open$.mock.calls[0][1]!['item']).toBe(item);
+      close(result);
+      await settle();
+      expect(scene.bed.nav.pop).toHaveBeenCalledTimes(backs);
+      scene.bed.http.expectNone(() => true);
+    },
+  );
 });

@@ -3,7 +3,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { COUPON_FAMILY } from '../../components/campaign-family/campaign-family';
-import { CampaignDetailComponent, RedeemRequest } from '../../components/campaign-detail/campaign-detail';
+import {
+  CampaignDetailComponent,
+  RedeemRequest,
+} from '../../components/campaign-detail/campaign-detail';
 import { CampaignDetailPage } from '../../components/campaign-detail/campaign-detail-page';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
@@ -16,7 +19,14 @@ import { CampaignItem } from '../../services/campaign/campaign-item';
  */
 @Component({
   selector: 'app-coupon-detail',
-  imports: [IonHeader, IonContent, MainToolbarComponent, NetworkConnectionComponent, NotAuthenticatedComponent, CampaignDetailComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignDetailComponent,
+  ],
   templateUrl: './coupon-detail.html',
 })
 export class CouponDetailPage extends CampaignDetailPage {

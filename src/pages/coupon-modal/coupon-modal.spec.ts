@@ -14,20 +14,57 @@ const CUSTOMER = { id: 4711, api_token: 'tok-4711', customer_identifier: '200047
 const SOON = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
 
 const ANSWER = [
-  { id: 332, type: 'coupon_percent', expires_at: SOON, code_image: true, code_image_base64: 'RU5UUlk=', campaign: { data: { id: 32, ends_at: SOON, code_type: 'individual_code_with_image' } } },
-  { id: 341, type: 'bonus_voucher', expires_at: SOON, value: '5 €', campaign: { data: { id: 41, ends_at: SOON, code_type: 'static_code_with_image', code_image_base64: 'Q0FNUA==' } } },
+  {
+    id: 332,
+    type: 'coupon_percent',
+    expires_at: SOON,
+    code_image: true,
+    code_image_base64: 'RU5UUlk=',
+    campaign: { data: { id: 32, ends_at: SOON, code_type: 'individual_code_with_image' } },
+  },
+  {
+    id: 341,
+    type: 'bonus_voucher',
+    expires_at: SOON,
+    value: '5 €',
+    campaign: {
+      data: {
+        id: 41,
+        ends_at: SOON,
+        code_type: 'static_code_with_image',
+        code_image_base64: 'Q0FNUA==',
+      },
+    },
+  },
 ];
 
 const FAMILIES = [
-  { page: CouponModalPage as Type<CouponModalPage | VoucherModalPage>, campaign: 32, view: 'Gutschein-Einlösung', count: 'subscribeToCouponCount' as const },
-  { page: VoucherModalPage as Type<CouponModalPage | VoucherModalPage>, campaign: 41, view: 'Bonus-Scheck-Einlösung', count: 'subscribeToVoucherCount' as const },
+  {
+    page: CouponModalPage as Type<CouponModalPage | VoucherModalPage>,
+    campaign: 32,
+    view: 'Gutschein-Einlösung',
+    count: 'subscribeToCouponCount' as const,
+  },
+  {
+    page: VoucherModalPage as Type<CouponModalPage | VoucherModalPage>,
+    campaign: 41,
+    view: 'Bonus-Scheck-Einlösung',
+    count: 'subscribeToVoucherCount' as const,
+  },
 ];
 
-async function open({ page, campaign, count }: (typeof FAMILIES)[number], stored: Record<string, unknown> = { user: CUSTOMER }) {
+async function open(
+  { page, campaign, count }: (typeof FAMILIES)[number],
+  stored: Record<string, unknown> = { user: CUSTOMER },
+) {
   const loadings: Overlay[] = [];
   const loadingController = {
     create: vi.fn(async (options: Record<string, unknown> = {}) => {
-      const overlay = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const overlay = {
+        options,
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+      };
       loadings.push(overlay);
       return overlay;
     }),
@@ -50,11 +87,14 @@ async function open({ page, campaign, count }: (typeof FAMILIES)[number], stored
   const fetch = bed.http.match((r) => r.url.includes('/customers/4711/campaigns?'));
   fetch.forEach((r) => r.flush(JSON.stringify({ data: structuredClone(ANSWER) })));
   const unwrapped = () => {
-    const entry = structuredClone(ANSWER.find((candidate) => candidate.campaign.data.id === campaign)!);
+    const entry = structuredClone(
+      ANSWER.find((candidate) => candidate.campaign.data.id === campaign)!,
+    );
     return { ...entry, campaign: entry.campaign.data } as CampaignItem;
   };
   const item = campaigns.getItem(campaign, 'coupon') ?? unwrapped();
-  const fixture: ComponentFixture<CouponModalPage | VoucherModalPage> = TestBed.createComponent(page);
+  const fixture: ComponentFixture<CouponModalPage | VoucherModalPage> =
+    TestBed.createComponent(page);
   fixture.componentRef.setInput('item', item);
   fixture.detectChanges();
   await settle();
@@ -63,7 +103,8 @@ async function open({ page, campaign, count }: (typeof FAMILIES)[number], stored
   return { bed, page: fixture.componentInstance, item, views, events, loadings, modal, shownCount };
 }
 
-const redeems = (scene: Awaited<ReturnType<typeof open>>) => scene.bed.http.match((r) => r.method === 'PUT');
+const redeems = (scene: Awaited<ReturnType<typeof open>>) =>
+  scene.bed.http.match((r) => r.method === 'PUT');
 
 describe.each(FAMILIES)('$page.name redemption', (family) => {
   beforeEach(() => {
@@ -86,7 +127,9 @@ describe.each(FAMILIES)('$page.name redemption', (family) => {
     await settle();
     const [request, ...more] = redeems(scene);
     expect(more).toEqual([]);
-    expect(request.request.url).toBe(`http://localhost:3100/api/customers/4711/campaigns/${scene.item.id}?api_token=tok-4711`);
+    expect(request.request.url).toBe(
+      `http://localhost:3100/api/customers/4711/campaigns/${scene.item.id}?api_token=tok-4711`,
+    );
     expect(scene.loadings).toHaveLength(1);
     expect(scene.item.is_redeemed).toBe(true);
     request.flush('');

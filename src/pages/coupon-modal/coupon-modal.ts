@@ -9,7 +9,12 @@ import { NotAuthenticatedComponent } from '../../components/not-authenticated/no
 /** The coupon's code to scan at the till, and the question whether the scan worked. */
 @Component({
   selector: 'app-coupon-modal',
-  imports: [IonContent, NetworkConnectionComponent, NotAuthenticatedComponent, CampaignCodeOverlayComponent],
+  imports: [
+    IonContent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignCodeOverlayComponent,
+  ],
   templateUrl: './coupon-modal.html',
   styleUrl: '../../components/campaign-code-overlay/campaign-modal-page.scss',
 })

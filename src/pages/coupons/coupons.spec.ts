@@ -7,11 +7,22 @@ import { VouchersPage } from '../vouchers/vouchers';
 import { CouponsPage } from './coupons';
 
 const CUSTOMER = { id: 4711, api_token: 'tok-4711' };
-const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+const day = (offset: number) =>
+  new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
-const wrapped = (id: number, type: string, expires: string) => ({ id: 300 + id, type, expires_at: expires, campaign: { data: { id, ends_at: expires } } });
+const wrapped = (id: number, type: string, expires: string) => ({
+  id: 300 + id,
+  type,
+  expires_at: expires,
+  campaign: { data: { id, ends_at: expires } },
+});
 
-const ANSWER = [wrapped(1, 'coupon_euro', day(9)), wrapped(2, 'coupon_euro', day(3)), wrapped(3, 'bonus_voucher', day(8)), wrapped(4, 'bonus_voucher', day(2))];
+const ANSWER = [
+  wrapped(1, 'coupon_euro', day(9)),
+  wrapped(2, 'coupon_euro', day(3)),
+  wrapped(3, 'bonus_voucher', day(8)),
+  wrapped(4, 'bonus_voucher', day(2)),
+];
 
 type ListInternals = {
   coupons?: () => CampaignItem[];
@@ -22,13 +33,31 @@ type ListInternals = {
 };
 
 const PAGES = [
-  { page: CouponsPage as Type<unknown>, view: 'Gutscheine', list: 'coupons' as const, open: 'openCouponDetail' as const, detail: '/coupon-detail', ids: [302, 301] },
-  { page: VouchersPage as Type<unknown>, view: 'Bonus-Schecks', list: 'vouchers' as const, open: 'openVoucherDetail' as const, detail: '/voucher-detail', ids: [304, 303] },
+  {
+    page: CouponsPage as Type<unknown>,
+    view: 'Gutscheine',
+    list: 'coupons' as const,
+    open: 'openCouponDetail' as const,
+    detail: '/coupon-detail',
+    ids: [302, 301],
+  },
+  {
+    page: VouchersPage as Type<unknown>,
+    view: 'Bonus-Schecks',
+    list: 'vouchers' as const,
+    open: 'openVoucherDetail' as const,
+    detail: '/voucher-detail',
+    ids: [304, 303],
+  },
 ];
 
 async function open(page: Type<unknown>) {
   const errors = { handleError: vi.fn() };
-  const bed = setUpApp({ stored: { user: CUSTOMER }, bare: [CouponsPage, VouchersPage], providers: [{ provide: ErrorHandler, useValue: errors }] });
+  const bed = setUpApp({
+    stored: { user: CUSTOMER },
+    bare: [CouponsPage, VouchersPage],
+    providers: [{ provide: ErrorHandler, useValue: errors }],
+  });
   const views = vi.spyOn(TestBed.inject(AnalyticsProvider), 'trackView');
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
@@ -89,6 +118,8 @@ describe.each(PAGES)('$view list', ({ page, view, list, open: openDetail, detail
     fetches()[0].flush(JSON.stringify({ data: structuredClone(ANSWER) }));
     const campaign = screen[list]!()[0].campaign!;
     screen[openDetail]!(campaign);
-    expect(bed.nav.navigateForward.mock.calls).toEqual([[detail, { state: { params: { campaign } } }]]);
+    expect(bed.nav.navigateForward.mock.calls).toEqual([
+      [detail, { state: { params: { campaign } } }],
+    ]);
   });
 });

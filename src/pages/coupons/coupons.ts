@@ -14,7 +14,16 @@ import { NotAuthenticatedComponent } from '../../components/not-authenticated/no
 /** The customer's coupons, soonest to expire first. */
 @Component({
   selector: 'app-coupons',
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, MainToolbarComponent, NetworkConnectionComponent, NotAuthenticatedComponent, CampaignListComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignListComponent,
+  ],
   templateUrl: './coupons.html',
 })
 export class CouponsPage extends CampaignListPage {

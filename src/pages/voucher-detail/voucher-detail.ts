@@ -12,7 +12,14 @@ import { CampaignItem } from '../../services/campaign/campaign-item';
 /** One bonus voucher; it is always redeemed through the code overlay. */
 @Component({
   selector: 'app-voucher-detail',
-  imports: [IonHeader, IonContent, MainToolbarComponent, NetworkConnectionComponent, NotAuthenticatedComponent, CampaignDetailComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignDetailComponent,
+  ],
   templateUrl: './voucher-detail.html',
 })
 export class VoucherDetailPage extends CampaignDetailPage {

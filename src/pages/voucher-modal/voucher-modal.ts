@@ -9,7 +9,12 @@ import { NotAuthenticatedComponent } from '../../components/not-authenticated/no
 /** The bonus voucher's code to scan at the till, and the question whether the scan worked. */
 @Component({
   selector: 'app-voucher-modal',
-  imports: [IonContent, NetworkConnectionComponent, NotAuthenticatedComponent, CampaignCodeOverlayComponent],
+  imports: [
+    IonContent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignCodeOverlayComponent,
+  ],
   templateUrl: './voucher-modal.html',
   styleUrl: '../../components/campaign-code-overlay/campaign-modal-page.scss',
 })

@@ -14,7 +14,16 @@ import { NotAuthenticatedComponent } from '../../components/not-authenticated/no
 /** The customer's bonus vouchers, soonest to expire first. */
 @Component({
   selector: 'app-vouchers',
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, MainToolbarComponent, NetworkConnectionComponent, NotAuthenticatedComponent, CampaignListComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignListComponent,
+  ],
   templateUrl: './vouchers.html',
 })
 export class VouchersPage extends CampaignListPage {
