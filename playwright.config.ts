@@ -13,6 +13,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env['SANDBOX_PORT'] ?? 3100);
+// A build made for another port (API_BASE_URL) can be tested beside a running sandbox.
+const app = process.env['SANDBOX_APP'] ?? 'dist/sandbox';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +37,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx sandbox/main.ts --app dist/sandbox`,
+    command: `npx tsx sandbox/main.ts --app ${app}`,
     url: `http://localhost:${port}/__sandbox/requests`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',
