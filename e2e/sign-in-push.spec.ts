@@ -148,8 +148,6 @@ test.describe('an opened push notification', () => {
       page,
       sandbox,
     }) => {
-      // Fails: with the coupons already there, the detail is pushed before the list has become the root.
-      test.fail(loaded);
       if (!loaded) {
         await sandbox.fault({ method: 'GET', path: '/customers/%s/campaigns', delayMs: 1500 });
       }

@@ -328,8 +328,6 @@ test.describe('activation', () => {
     page,
     sandbox,
   }) => {
-    // Fails: alerts show their message as plain text, so the catalogue's <p> tags are shown as such.
-    test.fail();
     await openSlider(page, sandbox);
     await chooseOnSlider(page, 'App aktivieren');
     await fillActivation(page, { consent: false });
@@ -345,8 +343,6 @@ test.describe('activation', () => {
     page,
     sandbox,
   }) => {
-    // Fails: the second tap of the pair finds the consent alert counted as shown and activates.
-    test.fail();
     await openSlider(page, sandbox);
     await chooseOnSlider(page, 'App aktivieren');
     await fillActivation(page, { consent: false });

@@ -17,7 +17,8 @@ import { HighPriorityPreloading } from './preloading';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false }),
+    // Alert messages may carry the catalogue's markup; outside texts are escaped where they are shown.
+    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(HighPriorityPreloading)),
     provideHttpClient(withFetch()),

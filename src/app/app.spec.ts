@@ -87,7 +87,7 @@ describe('AmbrelApp update alert', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => vi.useRealTimers());
 
-  const warning = { homepage: 'SliderPage', update_warning_active: true, update_warning_text: 'Neue Version!', ios_rating_url: 'https://apps.example/ios', android_rating_url: 'https://play.example/android' };
+  const warning = { homepage: 'SliderPage', update_warning_active: true, update_warning_text: 'Neue Version <b>jetzt</b>!', ios_rating_url: 'https://apps.example/ios', android_rating_url: 'https://play.example/android' };
 
   async function alertOn(kind: 'ios' | 'android' | 'browser', blocking: boolean) {
     const { bed } = await start({ stored: true, settings: { ...warning, update_warning_blocking: blocking }, kind });
@@ -100,7 +100,8 @@ describe('AmbrelApp update alert', () => {
   it('offers "Jetzt nicht" and "Updaten" when it does not block, and never closes by a tap beside it', async () => {
     const { options } = await alertOn('ios', false);
     expect(options.header).toBe('Update verfügbar');
-    expect(options.message).toBe('Neue Version!');
+    // The settings' text is shown as it stands, never as markup.
+    expect(options.message).toBe('Neue Version &#60;b&#62;jetzt&#60;/b&#62;!');
     expect(options.buttons.map((button) => button.text)).toEqual(['Jetzt nicht', 'Updaten']);
     expect(options.backdropDismiss).toBe(false);
   });

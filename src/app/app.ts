@@ -11,6 +11,7 @@ import { filter, take } from 'rxjs';
 import { ConnectivityService } from '../core/connectivity';
 import { DeepLinkMatch, EventBus } from '../core/event-bus';
 import { LogService } from '../core/log';
+import { escapeHtml } from '../core/redact';
 import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
 import { DeepLinksPort, PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
 import { CampaignProvider } from '../services/campaign/campaign';
@@ -82,12 +83,7 @@ export class AmbrelApp {
 
   /** Makes the named screen the root, without a back button. */
   openPage(name: string | undefined, params: Record<string, unknown> = {}): boolean {
-    const path = this.pathOf(name);
-    if (path === null) {
-      return false;
-    }
-    void this.nav.navigateRoot(path, { state: { params } });
-    return true;
+    return this.makeRoot(name, params) !== null;
   }
 
   /** Pushes the named screen onto the root navigation. */
@@ -129,7 +125,7 @@ export class AmbrelApp {
     ];
     const alert = await this.alerts.create({
       header: this.translate.instant('UPDATE.AVAILABLE'),
-      message: text ?? '',
+      message: escapeHtml(text ?? ''),
       buttons,
       backdropDismiss: false,
       cssClass: 'update-alert',
@@ -156,11 +152,12 @@ export class AmbrelApp {
   routeDeepLink({ $route, $args }: DeepLinkMatch): void {
     const lookup = DETAIL_LOOKUPS[$route as keyof typeof DETAIL_LOOKUPS]?.();
     if (lookup) {
-      this.openPage(lookup.list);
+      // The detail goes on top only once its list is the root, or it would cancel that navigation.
+      const listShown = this.makeRoot(lookup.list) ?? Promise.resolve(false);
       lookup
         .find($args['id'])
         .pipe(filter((record) => record !== undefined), take(1))
-        .subscribe((record) => this.pushPage($route, lookup.params(record)));
+        .subscribe((record) => void listShown.then(() => this.pushPage($route, lookup.params(record))));
       void this.menu.close();
     } else if ($route === 'SettingsPage') {
       this.openPage($route, $args);
@@ -215,6 +212,12 @@ export class AmbrelApp {
         });
       }
     }, SPLASH_DELAY_MS);
+  }
+
+  /** The root navigation to the screen, or null when there is no such screen. */
+  private makeRoot(name: string | undefined, params: Record<string, unknown> = {}): Promise<boolean> | null {
+    const path = this.pathOf(name);
+    return path === null ? null : this.nav.navigateRoot(path, { state: { params } });
   }
 
   private pathOf(name: string | undefined): string | null {

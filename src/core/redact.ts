@@ -63,3 +63,8 @@ export function redactError(error: unknown): Error {
   }
   return new Error(redact(typeof error === 'string' ? error : JSON.stringify(error) ?? String(error)));
 }
+
+/** Outside text made safe to stand in markup as it is: every markup character escaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}

@@ -18,13 +18,14 @@ export abstract class ModalPage extends BasePage {
   }
 
   /** An alert with a title, a message and the one button "Schließen". */
-  protected async showAlert(titleKey: string, messageKey: string): Promise<void> {
+  protected async showAlert(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement> {
     const alert = await this.alertCtrl.create({
       header: this.translate.instant(titleKey),
       message: this.translate.instant(messageKey),
       buttons: [this.translate.instant('GLOBAL.CLOSE')],
     });
     await alert.present();
+    return alert;
   }
 
   /** A loading indicator, which also takes every tap while a request runs. */

@@ -11,6 +11,7 @@ import { CampaignDetailPage } from '../../components/campaign-detail/campaign-de
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { LogService } from '../../core/log';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 
 /**
@@ -47,18 +48,22 @@ export class CouponDetailPage extends CampaignDetailPage {
       return;
     }
     this.busy = true;
-    const alert = await this.alertCtrl.create({
-      header: this.translate.instant('COUPONS.SUCCESS_QUESTION'),
-      buttons: [
-        { text: this.translate.instant('GLOBAL.NO'), role: 'cancel' },
-        { text: this.translate.instant('GLOBAL.YES'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm' && (await this.redemption.redeem(item, this.family))) {
-      this.goBack();
-      return;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: this.translate.instant('COUPONS.SUCCESS_QUESTION'),
+        buttons: [
+          { text: this.translate.instant('GLOBAL.NO'), role: 'cancel' },
+          { text: this.translate.instant('GLOBAL.YES'), role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role === 'confirm' && (await this.redemption.redeem(item, this.family))) {
+        this.goBack();
+        return;
+      }
+    } catch (error) {
+      LogService.warning('CouponDetailPage: The success question did not open', error);
     }
     this.busy = false;
   }

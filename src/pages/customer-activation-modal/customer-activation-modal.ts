@@ -59,12 +59,15 @@ export class CustomerActivationModalPage extends ModalPage {
     }
     const pushAlert = this.steps.preparePushAlert();
     const values = this.form.getRawValue();
+    this.busy = true;
     if (!values.email_marketing && !this.consentAlertShown) {
       this.consentAlertShown = true;
-      await this.showAlert('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', 'ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE');
+      const alert = await this.showAlert('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', 'ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE');
+      // Taps while the question is up must not send the request behind it.
+      await alert.onDidDismiss();
+      this.busy = false;
       return;
     }
-    this.busy = true;
     const loading = await this.showLoading();
     this.authProvider.activationRequest(values).subscribe({
       next: () => {

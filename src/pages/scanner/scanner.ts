@@ -12,6 +12,7 @@ import { NetworkConnectionComponent } from '../../components/network-connection/
 import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
 import { BackendError } from '../../core/backend';
 import { LogService } from '../../core/log';
+import { escapeHtml } from '../../core/redact';
 import { ScannerPort } from '../../platform';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { CampaignProvider } from '../../services/campaign/campaign';
@@ -124,7 +125,7 @@ export class ScannerPage extends BasePage {
   }
 
   private async presentResult({ spinnerText, successText, appLink }: QrCheckResult): Promise<void> {
-    const spinner = await this.loadingCtrl.create({ message: spinnerText });
+    const spinner = await this.loadingCtrl.create({ message: escapeHtml(spinnerText) });
     const pause = new Promise((resolve) => setTimeout(resolve, SPINNER_DURATION_MS));
     await spinner.present();
     await pause;
