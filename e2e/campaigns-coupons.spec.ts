@@ -294,7 +294,8 @@ test.describe('Bonus vouchers', () => {
       `data:image/png;base64,${own['code_image_base64']}`,
     );
 
-    await overlay(page).getByRole('button', { name: 'Ja' }).click();
+    // A double tap redeems once.
+    await overlay(page).getByRole('button', { name: 'Ja' }).dblclick();
 
     await expect(page).toHaveURL(/\/vouchers$/);
     await expect(row(9011).locator('.band')).toHaveText(`EINGELÖST AM ${berlinDay(new Date())}`);

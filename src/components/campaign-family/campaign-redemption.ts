@@ -21,10 +21,11 @@ export class CampaignRedemption {
   private readonly loadingCtrl = inject(LoadingController);
 
   async redeem(item: CampaignItem, family: CampaignFamily): Promise<boolean> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
+    let loading: HTMLIonLoadingElement | undefined;
     let redeemed = false;
     try {
+      loading = await this.loadingCtrl.create();
+      await loading.present();
       const user = await this.auth.getUser();
       redeemed = user !== null && (await firstValueFrom(this.campaigns.redeemItem(item, user)));
     } catch {
@@ -34,7 +35,7 @@ export class CampaignRedemption {
       family.analytics.redemptionCategory,
       redeemed ? 'Erfolgreich' : 'Fehlgeschlagen',
     );
-    await loading.dismiss();
+    await loading?.dismiss().catch(() => undefined);
     return redeemed;
   }
 }
