@@ -9,14 +9,25 @@ import { ScreenName } from './screens';
 export class ModalScreens {
   private readonly modals = inject(ModalController);
 
-  /** The screen's result, or undefined when it closed without one or there is no such screen. */
-  async open<T = unknown>(name: ScreenName, props: Record<string, unknown> = {}): Promise<T | undefined> {
+  /**
+   * The screen's result, or undefined when it closed without one or there is no such screen.
+   * `cssClass` goes onto the modal element, for styles of the modal itself (its background).
+   */
+  async open<T = unknown>(
+    name: ScreenName,
+    props: Record<string, unknown> = {},
+    cssClass?: string | string[],
+  ): Promise<T | undefined> {
     const load = SCREEN_LOADERS[name];
     if (!load) {
       LogService.warning(`ModalScreens: No screen named "${name}"`);
       return undefined;
     }
-    const modal = await this.modals.create({ component: await load(), componentProps: props });
+    const modal = await this.modals.create({
+      component: await load(),
+      componentProps: props,
+      ...(cssClass === undefined ? {} : { cssClass }),
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data;

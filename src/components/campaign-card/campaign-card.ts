@@ -8,8 +8,10 @@ import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { SettingsProvider } from '../../services/settings/settings';
 import { CampaignFamily } from '../campaign-family/campaign-family';
 import {
+  CardState,
   campaignDateText,
   cardBand,
+  cardOpens,
   cardState,
   pictureOf,
 } from '../campaign-family/campaign-rules';
@@ -17,8 +19,9 @@ import { CampaignTextComponent } from '../campaign-text/campaign-text';
 
 /**
  * One entry of a campaign list: the teaser picture (for vouchers a row with heading and value),
- * with a band when the entry is redeemed or expired. Only an open entry reacts to a tap. The
- * state is tested again at every redraw, since a redemption changes the entry in place.
+ * with a band when the entry is redeemed or expired. Only an open entry reacts to a tap, and on
+ * the invitation list a confirmed one. The state is tested again at every redraw, since a
+ * redemption changes the entry in place.
  */
 @Component({
   selector: 'app-campaign-card',
@@ -45,8 +48,12 @@ export class CampaignCardComponent {
     addIcons({ arrowForward });
   }
 
-  protected isOpen(): boolean {
-    return cardState(this.item(), this.now()) === 'open';
+  protected state(): CardState {
+    return cardState(this.item(), this.now());
+  }
+
+  protected opens(): boolean {
+    return cardOpens(this.item(), this.family(), this.now());
   }
 
   protected band() {
@@ -55,7 +62,7 @@ export class CampaignCardComponent {
 
   protected tap(): void {
     const campaign = this.item().campaign;
-    if (campaign && this.isOpen()) {
+    if (campaign && this.opens()) {
       this.opened.emit(campaign);
     }
   }

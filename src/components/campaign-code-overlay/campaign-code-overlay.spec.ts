@@ -2,14 +2,19 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { setUpApp, settle } from '../../testing/app-test-bed';
-import { CampaignFamily, COUPON_FAMILY, VOUCHER_FAMILY } from '../campaign-family/campaign-family';
+import {
+  RedeemableFamily,
+  COUPON_FAMILY,
+  VOUCHER_FAMILY,
+} from '../campaign-family/campaign-family';
+import { CODE_OVERLAY_MODAL_CLASS } from '../campaign-family/campaign-redemption';
 import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
 
 @Component({
   imports: [CampaignCodeOverlayComponent],
-  // A bare element in place of the toolkit's modal, which the overlay only finds around itself.
+  // A bare element in place of the toolkit's modal, with the class the detail opens it with.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-modal
+  template: `<ion-modal [attr.class]="modalClass"
     ><app-campaign-code-overlay
       [item]="item()"
       [family]="family()"
@@ -18,11 +23,12 @@ import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
 })
 class OverlayHost {
   readonly item = signal<CampaignItem>({ id: 1 });
-  readonly family = signal<CampaignFamily>(COUPON_FAMILY);
+  readonly family = signal<RedeemableFamily>(COUPON_FAMILY);
   readonly answers: boolean[] = [];
+  readonly modalClass = CODE_OVERLAY_MODAL_CLASS;
 }
 
-async function render(item: CampaignItem, family: CampaignFamily) {
+async function render(item: CampaignItem, family: RedeemableFamily) {
   setUpApp();
   const fixture = TestBed.createComponent(OverlayHost);
   fixture.componentInstance.item.set(item);
@@ -99,7 +105,7 @@ describe('code overlay', () => {
     );
     expect(root.querySelector('.code-image')).toBeNull();
     expect(
-      root.querySelector<HTMLElement>('ion-modal')?.style.getPropertyValue('--background'),
+      getComputedStyle(root.querySelector('ion-modal')!).getPropertyValue('--background').trim(),
     ).toBe('transparent');
   });
 });

@@ -1,8 +1,20 @@
 import { Directive, OnInit, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ModalPage } from '../../pages/base/modal-page';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { CampaignFamily } from '../campaign-family/campaign-family';
+import { RedeemableFamily } from '../campaign-family/campaign-family';
 import { CampaignOverlayResult, CampaignRedemption } from '../campaign-family/campaign-redemption';
+import { NetworkConnectionComponent } from '../network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
+import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
+
+/** What the shared template `campaign-modal-page.html` of the overlay screens uses. */
+export const CAMPAIGN_MODAL_PAGE_IMPORTS = [
+  IonContent,
+  NetworkConnectionComponent,
+  NotAuthenticatedComponent,
+  CampaignCodeOverlayComponent,
+];
 
 /**
  * The code overlay over a detail screen. "Ja" redeems the entry and closes with `back`; a failed
@@ -11,7 +23,7 @@ import { CampaignOverlayResult, CampaignRedemption } from '../campaign-family/ca
 @Directive()
 export abstract class CampaignModalPage extends ModalPage implements OnInit {
   readonly item = input.required<CampaignItem>();
-  protected abstract readonly family: CampaignFamily;
+  protected abstract readonly family: RedeemableFamily;
   private readonly redemption = inject(CampaignRedemption);
   /** Set from the tap on "Ja" until a failure, or for good after a redemption. */
   private busy = false;

@@ -1,11 +1,32 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalScreens } from '../../app/modal-screens';
+import { screenPath } from '../../app/screens';
 import { LogService } from '../../core/log';
 import { BasePage } from '../../pages/base/base';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignFamily } from '../campaign-family/campaign-family';
-import { CampaignRedemption, isBackResult } from '../campaign-family/campaign-redemption';
+import {
+  CODE_OVERLAY_MODAL_CLASS,
+  CampaignRedemption,
+  isBackResult,
+} from '../campaign-family/campaign-redemption';
+import { MainToolbarComponent } from '../main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
+import { CampaignDetailComponent, RedeemRequest } from './campaign-detail';
+
+/** What the detail screens' templates use (`campaign-detail-page.html` and the invitation's own). */
+export const CAMPAIGN_DETAIL_PAGE_IMPORTS = [
+  IonHeader,
+  IonContent,
+  MainToolbarComponent,
+  NetworkConnectionComponent,
+  NotAuthenticatedComponent,
+  CampaignDetailComponent,
+];
 
 /**
  * A detail screen pushed onto its list, for the entry of the opening parameter `campaign` (a
@@ -21,7 +42,7 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
   protected readonly item = signal<CampaignItem | undefined>(undefined);
   protected readonly openedAt = signal(new Date());
   protected readonly customerIdentifier = signal('');
-  /** Set while the overlay is open or a redemption runs, so a second tap starts nothing. */
+  /** Set while the overlay is open or a redemption or confirmation runs, so a second tap starts nothing. */
   protected busy = false;
 
   override ngOnInit(): void {
@@ -39,14 +60,25 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
       .then((user) => this.customerIdentifier.set(user?.customer_identifier ?? ''));
   }
 
+  /** Where the back button leads when the screen was opened without its list below. */
+  protected listHref(): string {
+    return `/${screenPath(this.family.listScreen)}`;
+  }
+
+  /** The redeem button: the code overlay; coupons without code image ask instead. */
+  protected redeem({ item }: RedeemRequest): void {
+    void this.openOverlay(item);
+  }
+
   /** Shows the code overlay; after a redemption there, back to the list. */
   protected async openOverlay(item: CampaignItem): Promise<void> {
-    if (this.busy) {
+    const screen = this.family.modalScreen;
+    if (this.busy || !screen) {
       return;
     }
     this.busy = true;
     try {
-      const result = await this.modals.open(this.family.modalScreen, { item });
+      const result = await this.modals.open(screen, { item }, CODE_OVERLAY_MODAL_CLASS);
       if (isBackResult(result)) {
         this.goBack();
       }

@@ -4,7 +4,12 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { AppTestBed, setUpApp, settle } from '../../testing/app-test-bed';
-import { CampaignFamily, COUPON_FAMILY, VOUCHER_FAMILY } from '../campaign-family/campaign-family';
+import {
+  CampaignFamily,
+  COUPON_FAMILY,
+  INVITATION_FAMILY,
+  VOUCHER_FAMILY,
+} from '../campaign-family/campaign-family';
 import { CampaignDetailComponent, RedeemRequest } from './campaign-detail';
 
 registerLocaleData(localeDe);
@@ -38,6 +43,31 @@ const COUPON: CampaignItem = {
   },
 };
 
+/** Open, started, and with a code type that would make a coupon redeemable. */
+const INVITATION: CampaignItem = {
+  id: 912,
+  type: 'invitation',
+  expires_at: '2019-05-24',
+  code: 'nicht gezeigt',
+  value: 'nicht gezeigt',
+  campaign: {
+    id: 12,
+    name: 'Sommer-Preview',
+    validity: 'Freitag, 24. Mai, ab 19 Uhr',
+    starts_at: '2019-05-01',
+    is_at: '2019-05-24',
+    code_type: 'static_code',
+    can_be_redeemed: true,
+    body_image: { file_original: 'http://localhost:3100/media/body-12.jpg' },
+    minimum_value: 'nicht gezeigt',
+    store: 'Dorvan Mitte',
+    custom_option_key: 'Dresscode',
+    custom_option_value: 'Festlich',
+    link: 'https://dorvan.example/preview',
+    description_1: '<p>Sekt und <b>Musik</b></p>',
+  },
+};
+
 @Component({
   imports: [CampaignDetailComponent],
   template: `<app-campaign-detail
@@ -46,7 +76,8 @@ const COUPON: CampaignItem = {
     [openedAt]="openedAt"
     [customerIdentifier]="customer()"
     (redeem)="requests.push($event)"
-  />`,
+    ><button type="button" class="attend">Teilnehmen</button></app-campaign-detail
+  >`,
 })
 class DetailHost {
   readonly item = signal<CampaignItem | undefined>(undefined);
@@ -97,27 +128,60 @@ describe('campaign detail content', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('shows picture, name, subline, the lines that have values and the sanitised description', async () => {
-    const { root } = await render(COUPON);
-    expect(root.querySelector('.body-image')?.getAttribute('src')).toBe(
-      'http://localhost:3100/media/body-31.jpg',
-    );
-    expect(text(root.querySelector('.name'))).toBe('Frühlingsgutschein');
-    expect(text(root.querySelector('.subline'))).toBe('Für die neue Saison');
-    expect(facts(root)).toEqual([
-      'Gültigkeit: Von 11. Mai 2019 bis 17. Mai 2019',
-      'Kundennummer: 2000471100017',
-      'Gutschein-Nr.: FR-2019-0042',
-      'Wert: 10 €',
-      'Mindesteinkauf: 50 €',
-      'Link: https://dorvan.example/fruehling',
-    ]);
-    const description = root.querySelector('.description')!;
-    expect(text(description)).toBe('Gilt auf alles.');
-    expect(description.querySelector('b')).not.toBeNull();
-    expect(description.querySelector('script, [onerror]')).toBeNull();
-    expect((window as { hacked?: number }).hacked).toBeUndefined();
-  });
+  it.each([
+    [
+      'a coupon',
+      COUPON_FAMILY,
+      COUPON,
+      {
+        picture: 'http://localhost:3100/media/body-31.jpg',
+        name: 'Frühlingsgutschein',
+        subline: 'Für die neue Saison',
+        facts: [
+          'Gültigkeit: Von 11. Mai 2019 bis 17. Mai 2019',
+          'Kundennummer: 2000471100017',
+          'Gutschein-Nr.: FR-2019-0042',
+          'Wert: 10 €',
+          'Mindesteinkauf: 50 €',
+          'Link: https://dorvan.example/fruehling',
+        ],
+        description: 'Gilt auf alles.',
+      },
+    ],
+    [
+      'an invitation, with its own lines',
+      INVITATION_FAMILY,
+      INVITATION,
+      {
+        picture: 'http://localhost:3100/media/body-12.jpg',
+        name: 'Sommer-Preview',
+        subline: null,
+        facts: [
+          'Termin: Freitag, 24. Mai, ab 19 Uhr',
+          'Ort: Dorvan Mitte',
+          'Dresscode: Festlich',
+          'Link: https://dorvan.example/preview',
+        ],
+        description: 'Sekt und Musik',
+      },
+    ],
+  ])(
+    'shows %s: picture, name, subline, the lines that have values and the sanitised description',
+    async (_, family, item, expected) => {
+      const { root } = await render(item, family);
+      const description = root.querySelector('.description')!;
+      expect({
+        picture: root.querySelector('.body-image')?.getAttribute('src'),
+        name: text(root.querySelector('.name')),
+        subline: text(root.querySelector('.subline')),
+        facts: facts(root),
+        description: text(description),
+      }).toEqual(expected);
+      expect(description.querySelector('b')).not.toBeNull();
+      expect(description.querySelector('script, [onerror]')).toBeNull();
+      expect((window as { hacked?: number }).hacked).toBeUndefined();
+    },
+  );
 
   it('keeps the validity of the opening moment, while the redeem button follows the clock', async () => {
     const { fixture, root } = await render(COUPON);
@@ -169,13 +233,22 @@ describe('campaign detail content', () => {
     expect(facts(root)).toContain('Gutschein-Nr.: FR-2019-0042');
   });
 
-  it('opens the link in the system browser', async () => {
-    const { bed, root } = await render(COUPON);
+  it.each([
+    [COUPON_FAMILY, COUPON],
+    [INVITATION_FAMILY, INVITATION],
+  ])('opens the link in the system browser ($word)', async (family, item) => {
+    const { bed, root } = await render(item, family);
     (root.querySelector('.link') as HTMLElement).click();
     await settle();
     expect(bed.sim.callsOf('browser').map((call) => call.args)).toEqual([
-      { url: 'https://dorvan.example/fruehling', target: '_system' },
+      { url: item.campaign!.link, target: '_system' },
     ]);
+  });
+
+  it("has no redeem button on an open invitation, and the screen's attendance button after the description", async () => {
+    const { root } = await render(INVITATION, INVITATION_FAMILY);
+    expect(root.querySelector('.redeem')).toBeNull();
+    expect(root.querySelector('.description + .attend')).not.toBeNull();
   });
 
   it.each([
@@ -187,6 +260,10 @@ describe('campaign detail content', () => {
       VOUCHER_FAMILY,
       'Ungültiger Bonus-Scheck. Bitte betätige den Zurück-Button und versuche es nochmal.',
     ],
+    [
+      INVITATION_FAMILY,
+      'Ungültige Einladung. Bitte betätige den Zurück-Button und versuche es nochmal.',
+    ],
   ])('shows only the not-available card when nothing was found', async (family, message) => {
     const { root } = await render(undefined, family);
     expect(text(root.querySelector('.not-available'))).toBe(message);
@@ -194,6 +271,7 @@ describe('campaign detail content', () => {
       root.querySelector('.name'),
       root.querySelector('.fact'),
       root.querySelector('.redeem'),
-    ]).toEqual([null, null, null]);
+      root.querySelector('.attend'),
+    ]).toEqual([null, null, null, null]);
   });
 });

@@ -11,6 +11,7 @@ import { CampaignFamily } from '../campaign-family/campaign-family';
 import {
   RedeemAction,
   campaignDateText,
+  invitationLines,
   labelLines,
   pictureOf,
   redeemAction,
@@ -24,9 +25,11 @@ export interface RedeemRequest {
 }
 
 /**
- * The content of a coupon or voucher detail: picture, name, the validity and label lines, the
- * description and the redeem button; or the card saying the entry was not found. The validity
- * lines stay as they were at `openedAt`; the redeem button follows the clock at every redraw.
+ * The content of a campaign detail: picture, name, the lines, the description and, for coupons
+ * and vouchers, the redeem button; or the card saying the entry was not found. Coupons and
+ * vouchers show the validity and label lines, the validity as it was at `openedAt`, while the
+ * redeem button follows the clock at every redraw; invitations show their own lines. What the
+ * screen puts inside the element (the attendance button) comes after the description.
  */
 @Component({
   selector: 'app-campaign-detail',
@@ -65,7 +68,13 @@ export class CampaignDetailComponent {
   });
   protected readonly lines = computed(() => {
     const item = this.item();
-    return item ? [...this.validity(), ...labelLines(item, this.customerIdentifier())] : [];
+    if (!item) {
+      return [];
+    }
+    if (this.family().word === 'invitation') {
+      return item.campaign ? invitationLines(item.campaign) : [];
+    }
+    return [...this.validity(), ...labelLines(item, this.customerIdentifier())];
   });
 
   protected action(item: CampaignItem): RedeemAction | null {

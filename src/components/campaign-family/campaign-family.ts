@@ -1,36 +1,57 @@
 import { ScreenName } from '../../app/screens';
 
 /**
- * What sets coupons and bonus vouchers apart on their otherwise shared screens: the store's
- * lookup word, the screens, the catalogue keys and the analytics names.
+ * What sets coupons, bonus vouchers and invitations apart on their otherwise shared screens: the
+ * store's lookup word, the screens, the catalogue keys and the analytics names. Only coupons and
+ * vouchers are redeemed at the till, through the code overlay (see `RedeemableFamily`).
  */
 export interface CampaignFamily {
   /** The lookup word of `CampaignProvider.getItem`. */
-  word: 'coupon' | 'voucher';
+  word: 'coupon' | 'voucher' | 'invitation';
+  listScreen: ScreenName;
   detailScreen: ScreenName;
-  modalScreen: ScreenName;
+  /** The code overlay over the detail. */
+  modalScreen?: ScreenName;
   keys: {
     noEntries: string;
     notAvailable: string;
     expired: string;
     redeemedAt: string;
-    redeemNow: string;
-    yourCode: string;
+    redeemNow?: string;
+    yourCode?: string;
   };
   /** Voucher rows: a heading and the entry's value beside the picture, and a redeem hint on open rows. */
   row?: { heading: string; redeem: string };
+  /** Invitations: a confirmed entry still opens its detail. */
+  opensRedeemed?: boolean;
+  /** Invitations: an entry without campaign has neither picture nor detail, so it gets no card. */
+  hidesEntriesWithoutCampaign?: boolean;
   /** The icons before the two hints of the code overlay. */
-  arrows: { scan: string; success: string };
+  arrows?: { scan: string; success: string };
   analytics: {
     listView: string;
     detailCategory: string;
-    redemptionView: string;
-    redemptionCategory: string;
+    redemptionView?: string;
+    redemptionCategory?: string;
   };
 }
 
-export const COUPON_FAMILY: CampaignFamily = {
+/** A family whose entries are redeemed at the till, through the code overlay or the success question. */
+export interface RedeemableFamily extends CampaignFamily {
+  word: 'coupon' | 'voucher';
+  modalScreen: ScreenName;
+  keys: CampaignFamily['keys'] & { redeemNow: string; yourCode: string };
+  arrows: { scan: string; success: string };
+  analytics: CampaignFamily['analytics'] & { redemptionView: string; redemptionCategory: string };
+}
+
+export function isRedeemable(family: CampaignFamily): family is RedeemableFamily {
+  return family.word !== 'invitation';
+}
+
+export const COUPON_FAMILY: RedeemableFamily = {
   word: 'coupon',
+  listScreen: 'CouponsPage',
   detailScreen: 'CouponDetailPage',
   modalScreen: 'CouponModalPage',
   keys: {
@@ -50,8 +71,9 @@ export const COUPON_FAMILY: CampaignFamily = {
   },
 };
 
-export const VOUCHER_FAMILY: CampaignFamily = {
+export const VOUCHER_FAMILY: RedeemableFamily = {
   word: 'voucher',
+  listScreen: 'VouchersPage',
   detailScreen: 'VoucherDetailPage',
   modalScreen: 'VoucherModalPage',
   keys: {
@@ -70,4 +92,20 @@ export const VOUCHER_FAMILY: CampaignFamily = {
     redemptionView: 'Bonus-Scheck-Einlösung',
     redemptionCategory: 'Bonus-Scheck-Einlösung',
   },
+};
+
+/** Attendance is confirmed on the detail itself, by the redemption and the confirmation e-mail. */
+export const INVITATION_FAMILY: CampaignFamily = {
+  word: 'invitation',
+  listScreen: 'InvitationsPage',
+  detailScreen: 'InvitationDetailPage',
+  keys: {
+    noEntries: 'INVITATIONS.NO_INVITATIONS_AVAILABLE',
+    notAvailable: 'INVITATIONS.INVITATION_NOT_AVAILABLE',
+    expired: 'INVITATIONS.EXPIRED',
+    redeemedAt: 'INVITATIONS.REDEEMED_AT',
+  },
+  opensRedeemed: true,
+  hidesEntriesWithoutCampaign: true,
+  analytics: { listView: 'Einladungen', detailCategory: 'Einladung' },
 };

@@ -5,7 +5,7 @@ import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { AuthProvider } from '../../services/auth/auth';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { CampaignFamily } from './campaign-family';
+import { RedeemableFamily } from './campaign-family';
 
 /**
  * Redeems an entry for the stored customer once the customer confirmed the redemption at the
@@ -20,7 +20,7 @@ export class CampaignRedemption {
   private readonly analytics = inject(AnalyticsProvider);
   private readonly loadingCtrl = inject(LoadingController);
 
-  async redeem(item: CampaignItem, family: CampaignFamily): Promise<boolean> {
+  async redeem(item: CampaignItem, family: RedeemableFamily): Promise<boolean> {
     let loading: HTMLIonLoadingElement | undefined;
     let redeemed = false;
     try {
@@ -39,6 +39,12 @@ export class CampaignRedemption {
     return redeemed;
   }
 }
+
+/**
+ * The class of the modal that holds the code overlay: the modal is see-through, so the overlay
+ * lies over a darkened view of the detail. The overlay's stylesheet carries the rule.
+ */
+export const CODE_OVERLAY_MODAL_CLASS = 'campaign-code-overlay-modal';
 
 /** What the code overlay hands back when it closes: `back` after a redemption, `refresh` after "Nein". */
 export type CampaignOverlayResult = { back: true } | { refresh: undefined };

@@ -3,16 +3,19 @@ import localeDe from '@angular/common/locales/de';
 import de from '../../assets/i18n/de.json';
 import overrideDe from '../../assets/i18n/override/de.json';
 import { mergeDeep } from '../../app/custom-loader';
-import { CampaignItem } from '../../services/campaign/campaign-item';
-import { COUPON_FAMILY, VOUCHER_FAMILY } from './campaign-family';
+import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+import { COUPON_FAMILY, INVITATION_FAMILY, VOUCHER_FAMILY } from './campaign-family';
 import {
   InfoLine,
   TextPart,
   campaignDateText,
   cardBand,
+  cardOpens,
   cardState,
   codeImageSource,
+  invitationLines,
   labelLines,
+  listedEntries,
   redeemAction,
   validityLines,
 } from './campaign-rules';
@@ -217,6 +220,116 @@ describe('campaign entries on the lists and the detail button', () => {
   });
 });
 
+/** Wednesday 15 May 2019, 10:00 UTC. */
+const EVENT_NOW = new Date('2019-05-15T10:00:00Z');
+
+function invitation(
+  campaign: Record<string, unknown> | undefined,
+  extra: Partial<CampaignItem> = {},
+): CampaignItem {
+  return {
+    id: 1,
+    type: 'invitation',
+    campaign: campaign && { id: 7, ends_at: '', is_at: '', ...campaign },
+    ...extra,
+  };
+}
+
+/** The card of an invitation, by the rules the list's cards apply. */
+const card = (item: CampaignItem, now = EVENT_NOW) => {
+  const band = cardBand(item, INVITATION_FAMILY, date, now);
+  return {
+    state: cardState(item, now),
+    tappable: cardOpens(item, INVITATION_FAMILY, now),
+    band: band ? show(band) : null,
+  };
+};
+
+describe('invitation list cards', () => {
+  it.each([
+    [
+      'an event tomorrow',
+      invitation({ is_at: '2019-05-16' }),
+      { state: 'open', tappable: true, band: null },
+    ],
+    [
+      'an event today',
+      invitation({ is_at: '2019-05-15' }),
+      { state: 'open', tappable: true, band: null },
+    ],
+    [
+      'an event the day before yesterday',
+      invitation({ is_at: '2019-05-13' }),
+      { state: 'expired', tappable: false, band: 'EINLADUNG VERSTRICHEN' },
+    ],
+    [
+      'a confirmed event the day before yesterday',
+      invitation(
+        { is_at: '2019-05-13' },
+        { is_redeemed: true, redeemed_at: '2019-05-12T13:07:09.123Z' },
+      ),
+      { state: 'redeemed', tappable: true, band: 'ANGEMELDET AM 12. Mai 2019' },
+    ],
+    [
+      'a confirmed event still to come',
+      invitation(
+        { is_at: '2019-06-01' },
+        { is_redeemed: true, redeemed_at: '2019-05-15T08:00:00.000Z' },
+      ),
+      { state: 'redeemed', tappable: true, band: 'ANGEMELDET AM 15. Mai 2019' },
+    ],
+    [
+      'neither end nor event day',
+      invitation({ starts_at: '2019-01-01' }),
+      { state: 'expired', tappable: false, band: 'EINLADUNG VERSTRICHEN' },
+    ],
+    [
+      'an end day still to come',
+      invitation({ ends_at: '2019-05-20' }),
+      { state: 'open', tappable: true, band: null },
+    ],
+    [
+      'a confirmed entry of a campaign taken again and again',
+      invitation(
+        { is_at: '2019-06-01', multiple_redeem: true },
+        { is_redeemed: true, redeemed_at: '2019-05-14T08:00:00.000Z' },
+      ),
+      { state: 'open', tappable: true, band: null },
+    ],
+    [
+      'an event not yet begun',
+      invitation({ starts_at: '2019-06-01', ends_at: '2019-06-02' }),
+      { state: 'open', tappable: true, band: null },
+    ],
+  ])('%s', (_, item, expected) => {
+    expect(card(item)).toEqual(expected);
+  });
+
+  it.each([
+    ['2019-05-15T23:59:00Z', 'open'],
+    ['2019-05-16T00:00:01Z', 'expired'],
+  ])('an end day of 15 May is over only after midnight UTC: at %s %s', (now, state) => {
+    expect(card(invitation({ ends_at: '2019-05-15' }), new Date(now)).state).toBe(state);
+  });
+
+  it("keeps the list's order and gives an entry without campaign no card", () => {
+    const list = [
+      invitation({ id: 3, is_at: '2019-05-20' }),
+      invitation(undefined),
+      invitation({ id: 4, is_at: '2019-05-01' }),
+    ];
+    expect(
+      listedEntries(list, INVITATION_FAMILY).map((shown) => [
+        shown.campaign!.id,
+        cardState(shown, EVENT_NOW),
+      ]),
+    ).toEqual([
+      [3, 'open'],
+      [4, 'expired'],
+    ]);
+  });
+});
+
 describe('validity lines', () => {
   it.each([
     [
@@ -320,6 +433,91 @@ describe('label lines', () => {
 
   it('keeps the customer number line, blank, until the customer has been read', () => {
     expect(showLines(labelLines(entry({}), ''))).toEqual(['Kundennummer: ']);
+  });
+});
+
+/** An invitation's campaign with every line set. */
+const EVENT = {
+  id: 12,
+  name: 'Sommer-Preview',
+  validity: 'Freitag, 24. Mai, ab 19 Uhr',
+  store: 'Dorvan Mitte',
+  custom_option_key: 'Dresscode',
+  custom_option_value: 'Festlich',
+  link: 'https://dorvan.example/preview',
+  is_at: '2019-05-24',
+};
+
+describe('invitation detail lines', () => {
+  const lines = (campaign: Partial<Campaign>) =>
+    invitationLines({ ...EVENT, ...campaign }).map((line) => [
+      line.label.key ?? line.label.text,
+      line.value.map((part) => part.text).join(' '),
+      line.link !== undefined,
+    ]);
+
+  it("shows date, venue, the campaign's own line and the link, in that order", () => {
+    expect(lines({})).toEqual([
+      ['INVITATIONS.DATE', 'Freitag, 24. Mai, ab 19 Uhr', false],
+      ['INVITATIONS.VENUE', 'Dorvan Mitte', false],
+      ['Dresscode', 'Festlich', false],
+      ['GLOBAL.LINK', 'https://dorvan.example/preview', true],
+    ]);
+  });
+
+  it.each([
+    [
+      'no validity, though the event day is set',
+      { validity: '', is_at: '2019-05-24', starts_at: '2019-05-01' },
+      'INVITATIONS.DATE',
+    ],
+    ['no venue', { store: '' }, 'INVITATIONS.VENUE'],
+    ['no own label', { custom_option_key: '' }, 'Dresscode'],
+    ['an own label without value', { custom_option_value: '' }, 'Dresscode'],
+    ['no link', { link: '' }, 'GLOBAL.LINK'],
+    ['a blank-only venue', { store: '  ' }, 'INVITATIONS.VENUE'],
+  ])('leaves out the line for %s', (_, campaign, missing) => {
+    const shown = lines(campaign).map(([label]) => label);
+    expect(shown).not.toContain(missing);
+    expect(shown).toHaveLength(3);
+  });
+
+  it('with no own label shows no line even when it has a value', () => {
+    expect(
+      lines({ custom_option_key: '', custom_option_value: 'Festlich' }).map(([, value]) => value),
+    ).not.toContain('Festlich');
+  });
+});
+
+describe('which cards open their detail, and which details redeem', () => {
+  it.each([
+    ['an open entry', entry({}), [true, true, true]],
+    ['a redeemed one', entry({}, { is_redeemed: true }), [false, false, true]],
+    [
+      'a redeemed and expired one',
+      entry({ ends_at: '2019-05-01' }, { is_redeemed: true }),
+      [false, false, true],
+    ],
+    ['an expired one', entry({ ends_at: '2019-05-01' }), [false, false, false]],
+    ['an entry without campaign', entry(null, { is_redeemed: true }), [false, false, false]],
+  ])('%s: coupons, vouchers, invitations', (_, item, opens) => {
+    expect(
+      [COUPON_FAMILY, VOUCHER_FAMILY, INVITATION_FAMILY].map((family) =>
+        cardOpens(item, family, NOW),
+      ),
+    ).toEqual(opens);
+  });
+
+  it('an invitation has no redeem button, whatever its code type', () => {
+    const item = entry({ code_type: 'individual_code_with_image' });
+    expect(redeemAction(COUPON_FAMILY, item, NOW)).toBe('overlay');
+    expect(redeemAction(INVITATION_FAMILY, item, NOW)).toBeNull();
+  });
+
+  it('only the invitation list leaves out entries without campaign', () => {
+    const list = [entry({}), entry(null)];
+    expect(listedEntries(list, COUPON_FAMILY)).toBe(list);
+    expect(listedEntries(list, INVITATION_FAMILY)).toEqual([list[0]]);
   });
 });
 

@@ -5,8 +5,8 @@ import {
   isCampaignRedeemed,
   readDate,
 } from '../../services/campaign/campaign-dates';
-import { CampaignItem } from '../../services/campaign/campaign-item';
-import { CampaignFamily } from './campaign-family';
+import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+import { CampaignFamily, isRedeemable } from './campaign-family';
 
 /** A piece of a shown line: a catalogue key, or a text as it is. Pieces are joined by blanks. */
 export type TextPart = { key: string; text?: undefined } | { text: string; key?: undefined };
@@ -52,6 +52,30 @@ export function cardState(item: CampaignItem, now: Date = new Date()): CardState
   return isCampaignExpired(item, now) ? 'expired' : 'open';
 }
 
+/**
+ * Whether a tap on the card opens the detail: an open entry, and on the invitation list a
+ * confirmed one too. An expired entry, and one without campaign, never opens.
+ */
+export function cardOpens(
+  item: CampaignItem,
+  family: CampaignFamily,
+  now: Date = new Date(),
+): boolean {
+  if (!item.campaign) {
+    return false;
+  }
+  const state = cardState(item, now);
+  return state === 'open' || (state === 'redeemed' && family.opensRedeemed === true);
+}
+
+/** The entries a list shows a card for, in the list's order. */
+export function listedEntries(
+  items: readonly CampaignItem[],
+  family: CampaignFamily,
+): readonly CampaignItem[] {
+  return family.hidesEntriesWithoutCampaign ? items.filter((item) => item.campaign) : items;
+}
+
 /** The band over a card's picture; none on an open card. */
 export function cardBand(
   item: CampaignItem,
@@ -75,14 +99,15 @@ export function cardBand(
 
 /**
  * What the detail's redeem button does, or null when there is none: only while the entry has
- * started and not expired. Coupons choose by their code type; vouchers always show the code.
+ * started and not expired. Coupons choose by their code type; vouchers always show the code;
+ * invitations have no redeem button.
  */
 export function redeemAction(
   family: CampaignFamily,
   item: CampaignItem,
   now: Date = new Date(),
 ): RedeemAction | null {
-  if (isCampaignExpired(item, now) || !hasCampaignStarted(item, now)) {
+  if (!isRedeemable(family) || isCampaignExpired(item, now) || !hasCampaignStarted(item, now)) {
     return null;
   }
   if (family.word === 'voucher') {
@@ -148,29 +173,46 @@ export function validityLines(item: CampaignItem, openedAt: Date, date: DateText
   return lines;
 }
 
+/** A line of a set value; none for an empty one. */
+function valueLine(label: TextPart, value: unknown, link = false): InfoLine[] {
+  if (isBlank(value)) {
+    return [];
+  }
+  const text = String(value).trim();
+  return [{ label, value: [{ text }], ...(link ? { link: text } : {}) }];
+}
+
+/** The campaign's own line, when it names one. */
+function customLine(campaign: Campaign): InfoLine[] {
+  return isBlank(campaign.custom_option_key)
+    ? []
+    : valueLine({ text: String(campaign.custom_option_key).trim() }, campaign.custom_option_value);
+}
+
 /** The entry's facts below the validity; the customer number always, the others only when set. */
 export function labelLines(item: CampaignItem, customerIdentifier: string): InfoLine[] {
   const campaign = item.campaign ?? { id: undefined };
-  const line = (label: TextPart, value: unknown, link?: boolean): InfoLine[] =>
-    isBlank(value)
-      ? []
-      : [
-          {
-            label,
-            value: [{ text: String(value).trim() }],
-            ...(link ? { link: String(value).trim() } : {}),
-          },
-        ];
   return [
     { label: { key: 'GLOBAL.CUSTOMER_IDENTIFIER' }, value: [{ text: customerIdentifier }] },
-    ...line({ key: 'COUPONS.COUPON_NUMBER' }, item.code),
-    ...line({ key: 'CAMPAIGNS.VALUE' }, item.value),
-    ...line({ key: 'CAMPAIGNS.MINIMUM_VALUE' }, campaign.minimum_value),
-    ...line({ key: 'CAMPAIGNS.STORE' }, campaign.store),
-    ...(isBlank(campaign.custom_option_key)
-      ? []
-      : line({ text: String(campaign.custom_option_key).trim() }, campaign.custom_option_value)),
-    ...line({ key: 'GLOBAL.LINK' }, campaign.link, true),
+    ...valueLine({ key: 'COUPONS.COUPON_NUMBER' }, item.code),
+    ...valueLine({ key: 'CAMPAIGNS.VALUE' }, item.value),
+    ...valueLine({ key: 'CAMPAIGNS.MINIMUM_VALUE' }, campaign.minimum_value),
+    ...valueLine({ key: 'CAMPAIGNS.STORE' }, campaign.store),
+    ...customLine(campaign),
+    ...valueLine({ key: 'GLOBAL.LINK' }, campaign.link, true),
+  ];
+}
+
+/**
+ * The lines of an invitation's detail, leaving out every line whose value is empty. The date is
+ * the retailer's own `validity` text only; no date is composed from the campaign's dates.
+ */
+export function invitationLines(campaign: Campaign): InfoLine[] {
+  return [
+    ...valueLine({ key: 'INVITATIONS.DATE' }, campaign.validity),
+    ...valueLine({ key: 'INVITATIONS.VENUE' }, campaign.store),
+    ...customLine(campaign),
+    ...valueLine({ key: 'GLOBAL.LINK' }, campaign.link, true),
   ];
 }
 

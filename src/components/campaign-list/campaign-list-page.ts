@@ -1,26 +1,53 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, Signal, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable, map } from 'rxjs';
+import { BasePage } from '../../pages/base/base';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
-import { BasePage } from '../../pages/base/base';
 import { CampaignFamily } from '../campaign-family/campaign-family';
+import { MainToolbarComponent } from '../main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
+import { CampaignListComponent } from './campaign-list';
+
+/** What the shared template `campaign-list-page.html` of the list screens uses. */
+export const CAMPAIGN_LIST_PAGE_IMPORTS = [
+  IonHeader,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  MainToolbarComponent,
+  NetworkConnectionComponent,
+  NotAuthenticatedComponent,
+  CampaignListComponent,
+];
 
 /**
  * A root screen listing one family's entries as the store holds them, each list sorted again
- * when it arrives. Pull-to-refresh fetches again; a failed fetch only ends the spinner.
+ * when it arrives; the view is reported when the screen is created. Pull-to-refresh fetches
+ * again; a failed fetch only ends the spinner.
  */
 @Directive()
 export abstract class CampaignListPage extends BasePage {
   protected readonly campaigns = inject(CampaignProvider);
-  protected abstract readonly family: CampaignFamily;
-  /** The moment the cards are tested against; renewed whenever the screen comes into sight, so a redemption shows at once. */
+  protected readonly entries: Signal<CampaignItem[]>;
+  /**
+   * The moment the cards are tested against; renewed whenever the screen comes into sight and
+   * when a pull-to-refresh ends, so a redemption made meanwhile shows at once.
+   */
   protected readonly now = signal(new Date());
 
-  protected listOf(stream: Observable<CampaignItem[]>) {
-    return toSignal(stream.pipe(map((list) => this.campaigns.sortData([...list]))), {
-      initialValue: [] as CampaignItem[],
-    });
+  protected constructor(protected readonly family: CampaignFamily) {
+    super();
+    this.entries = toSignal(
+      this.listOf(family).pipe(map((list) => this.campaigns.sortData([...list]))),
+      { initialValue: [] as CampaignItem[] },
+    );
+    this.analyticsProvider.trackView(family.analytics.listView);
   }
 
   ionViewWillEnter(): void {
@@ -28,11 +55,25 @@ export abstract class CampaignListPage extends BasePage {
   }
 
   doRefresh(event: Event): void {
-    const done = () => void (event.target as HTMLIonRefresherElement).complete();
+    const done = () => {
+      void (event.target as HTMLIonRefresherElement).complete();
+      this.now.set(new Date());
+    };
     this.campaigns.getDataFromServer().subscribe({ complete: done, error: done });
   }
 
   protected openDetail(campaign: Campaign): void {
     this.pushScreen(this.family.detailScreen, { campaign });
+  }
+
+  private listOf(family: CampaignFamily): Observable<CampaignItem[]> {
+    switch (family.word) {
+      case 'coupon':
+        return this.campaigns.subscribeToCoupons();
+      case 'voucher':
+        return this.campaigns.subscribeToVouchers();
+      case 'invitation':
+        return this.campaigns.subscribeToInvitations();
+    }
   }
 }

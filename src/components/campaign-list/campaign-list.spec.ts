@@ -4,7 +4,12 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { setUpApp, settle } from '../../testing/app-test-bed';
-import { CampaignFamily, COUPON_FAMILY, VOUCHER_FAMILY } from '../campaign-family/campaign-family';
+import {
+  CampaignFamily,
+  COUPON_FAMILY,
+  INVITATION_FAMILY,
+  VOUCHER_FAMILY,
+} from '../campaign-family/campaign-family';
 import { CampaignListComponent } from './campaign-list';
 
 registerLocaleData(localeDe);
@@ -26,6 +31,7 @@ function entry(
       ? {
           campaign: {
             id,
+            name: `Aktion ${id}`,
             starts_at: '2019-05-01',
             ends_at: '2019-05-15',
             teaser_image: picture,
@@ -143,6 +149,33 @@ describe('campaign lists', () => {
     },
   );
 
+  it('shows invitations with their bands, names their pictures, opens confirmed ones too and gives an entry without campaign no card', async () => {
+    const fixture = await render(ENTRIES, INVITATION_FAMILY);
+    expect(
+      cards(fixture).map((card) => ({
+        campaign: card.dataset['campaign'],
+        alt: card.querySelector('img')?.getAttribute('alt'),
+        band: text(card.querySelector('.band')),
+        disabled: card.getAttribute('aria-disabled'),
+      })),
+    ).toEqual([
+      { campaign: '1', alt: 'Aktion 1', band: null, disabled: null },
+      { campaign: '2', alt: 'Aktion 2', band: 'ANGEMELDET AM 9. Mai 2019', disabled: null },
+      { campaign: '3', alt: 'Aktion 3', band: 'EINLADUNG VERSTRICHEN', disabled: 'true' },
+      { campaign: '4', alt: 'Aktion 4', band: null, disabled: null },
+    ]);
+    cards(fixture).forEach((card) => card.click());
+    expect(fixture.componentInstance.opened.map((campaign) => campaign.id)).toEqual([1, 2, 4]);
+  });
+
+  it('says there are no invitations when no entry has a campaign', async () => {
+    const fixture = await render([ENTRIES[4]], INVITATION_FAMILY);
+    expect(cards(fixture)).toEqual([]);
+    expect(text((fixture.nativeElement as HTMLElement).querySelector('.no-entries'))).toBe(
+      'Leider sind zur Zeit keine Einladungen verfügbar!',
+    );
+  });
+
   it('shows a redemption made in place at the next redraw, and opens the entry no more', async () => {
     const item = entry(1, {});
     const fixture = await render([item], COUPON_FAMILY);
@@ -157,6 +190,7 @@ describe('campaign lists', () => {
   it.each([
     [COUPON_FAMILY, 'Leider sind zur Zeit keine Gutscheine verfügbar!'],
     [VOUCHER_FAMILY, 'Leider sind zur Zeit keine Bonus-Schecks verfügbar!'],
+    [INVITATION_FAMILY, 'Leider sind zur Zeit keine Einladungen verfügbar!'],
   ])('says when there is nothing to show', async (family, message) => {
     const fixture = await render([], family);
     expect(cards(fixture)).toEqual([]);

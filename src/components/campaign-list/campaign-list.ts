@@ -1,17 +1,18 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignCardComponent } from '../campaign-card/campaign-card';
 import { CampaignFamily } from '../campaign-family/campaign-family';
+import { listedEntries } from '../campaign-family/campaign-rules';
 
 /** The entries of one campaign list as cards, or the card that says there are none. */
 @Component({
   selector: 'app-campaign-list',
   imports: [TranslatePipe, IonCard, IonCardContent, CampaignCardComponent],
   template: `
-    @for (item of items(); track item) {
+    @for (item of shown(); track item) {
       <app-campaign-card
         [item]="item"
         [family]="family()"
@@ -40,4 +41,6 @@ export class CampaignListComponent {
   /** The moment the entries are tested against. */
   readonly now = input.required<Date>();
   readonly opened = output<Campaign>();
+
+  protected readonly shown = computed(() => listedEntries(this.items(), this.family()));
 }

@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { ModalScreens } from '../../app/modal-screens';
 import { RedeemRequest } from '../../components/campaign-detail/campaign-detail';
+import { CODE_OVERLAY_MODAL_CLASS } from '../../components/campaign-family/campaign-redemption';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
@@ -304,7 +305,7 @@ describe('the code overlay of a detail', () => {
       0,
     ],
   ] as const)(
-    'opens the overlay with the entry; after %s it goes back only when redeemed',
+    'opens the see-through overlay with the entry; after %s it goes back only when redeemed',
     async (_, page, campaign, screen, result, backs) => {
       const scene = await open(page, campaign);
       let close: (value: unknown) => void = () => undefined;
@@ -318,7 +319,7 @@ describe('the code overlay of a detail', () => {
           : scene.detail.redeem({ item, action: 'overlay' });
       tap();
       tap();
-      expect(open$.mock.calls).toEqual([[screen, { item }]]);
+      expect(open$.mock.calls).toEqual([[screen, { item }, CODE_OVERLAY_MODAL_CLASS]]);
       expect(open$.mock.calls[0][1]!['item']).toBe(item);
       close(result);
       await settle();

@@ -1,16 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { COUPON_FAMILY } from '../../components/campaign-family/campaign-family';
+import { RedeemRequest } from '../../components/campaign-detail/campaign-detail';
 import {
-  CampaignDetailComponent,
-  RedeemRequest,
-} from '../../components/campaign-detail/campaign-detail';
-import { CampaignDetailPage } from '../../components/campaign-detail/campaign-detail-page';
-import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
-import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+  CAMPAIGN_DETAIL_PAGE_IMPORTS,
+  CampaignDetailPage,
+} from '../../components/campaign-detail/campaign-detail-page';
 import { LogService } from '../../core/log';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 
@@ -20,21 +15,14 @@ import { CampaignItem } from '../../services/campaign/campaign-item';
  */
 @Component({
   selector: 'app-coupon-detail',
-  imports: [
-    IonHeader,
-    IonContent,
-    MainToolbarComponent,
-    NetworkConnectionComponent,
-    NotAuthenticatedComponent,
-    CampaignDetailComponent,
-  ],
-  templateUrl: './coupon-detail.html',
+  imports: CAMPAIGN_DETAIL_PAGE_IMPORTS,
+  templateUrl: '../../components/campaign-detail/campaign-detail-page.html',
 })
 export class CouponDetailPage extends CampaignDetailPage {
   protected readonly family = COUPON_FAMILY;
   private readonly alertCtrl = inject(AlertController);
 
-  protected redeem({ item, action }: RedeemRequest): void {
+  protected override redeem({ item, action }: RedeemRequest): void {
     if (action === 'overlay') {
       void this.openCouponModal(item);
     } else {

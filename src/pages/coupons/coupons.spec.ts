@@ -25,8 +25,7 @@ const ANSWER = [
 ];
 
 type ListInternals = {
-  coupons?: () => CampaignItem[];
-  vouchers?: () => CampaignItem[];
+  entries(): CampaignItem[];
   doRefresh(event: Event): void;
   openCouponDetail?(campaign: Campaign): void;
   openVoucherDetail?(campaign: Campaign): void;
@@ -36,7 +35,6 @@ const PAGES = [
   {
     page: CouponsPage as Type<unknown>,
     view: 'Gutscheine',
-    list: 'coupons' as const,
     open: 'openCouponDetail' as const,
     detail: '/coupon-detail',
     ids: [302, 301],
@@ -44,7 +42,6 @@ const PAGES = [
   {
     page: VouchersPage as Type<unknown>,
     view: 'Bonus-Schecks',
-    list: 'vouchers' as const,
     open: 'openVoucherDetail' as const,
     detail: '/voucher-detail',
     ids: [304, 303],
@@ -72,7 +69,7 @@ const refresher = () => {
   return { complete, event: { target: { complete } } as unknown as Event };
 };
 
-describe.each(PAGES)('$view list', ({ page, view, list, open: openDetail, detail, ids }) => {
+describe.each(PAGES)('$view list', ({ page, view, open: openDetail, detail, ids }) => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -81,9 +78,9 @@ describe.each(PAGES)('$view list', ({ page, view, list, open: openDetail, detail
   it('reports its view and shows its own entries, soonest to expire first, from an empty start', async () => {
     const { list: screen, views, fetches } = await open(page);
     expect(views.mock.calls).toEqual([[view]]);
-    expect(screen[list]!()).toEqual([]);
+    expect(screen.entries()).toEqual([]);
     fetches()[0].flush(JSON.stringify({ data: structuredClone(ANSWER) }));
-    expect(screen[list]!().map((item) => item.id)).toEqual(ids);
+    expect(screen.entries().map((item) => item.id)).toEqual(ids);
   });
 
   it('pull-to-refresh fetches again and ends the spinner when the answer is there', async () => {
@@ -95,20 +92,20 @@ describe.each(PAGES)('$view list', ({ page, view, list, open: openDetail, detail
     expect(complete).not.toHaveBeenCalled();
     fetches()[0].flush(JSON.stringify({ data: [] }));
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(screen[list]!()).toEqual([]);
+    expect(screen.entries()).toEqual([]);
   });
 
   it('a failed refresh ends the spinner and keeps the list, without a message or an error', async () => {
     const { bed, list: screen, fetches, errors } = await open(page);
     fetches()[0].flush(JSON.stringify({ data: structuredClone(ANSWER) }));
-    const shown = screen[list]!();
+    const shown = screen.entries();
     const { complete, event } = refresher();
     screen.doRefresh(event);
     await settle();
     fetches()[0].flush('{"error":"down"}', { status: 503, statusText: 'Unavailable' });
     await settle();
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(screen[list]!()).toBe(shown);
+    expect(screen.entries()).toBe(shown);
     expect(bed.alerts).toEqual([]);
     expect(errors.handleError).not.toHaveBeenCalled();
   });
@@ -116,7 +113,7 @@ describe.each(PAGES)('$view list', ({ page, view, list, open: openDetail, detail
   it('a tap on an open entry pushes the detail with its campaign', async () => {
     const { bed, list: screen, fetches } = await open(page);
     fetches()[0].flush(JSON.stringify({ data: structuredClone(ANSWER) }));
-    const campaign = screen[list]!()[0].campaign!;
+    const campaign = screen.entries()[0].campaign!;
     screen[openDetail]!(campaign);
     expect(bed.nav.navigateForward.mock.calls).toEqual([
       [detail, { state: { params: { campaign } } }],

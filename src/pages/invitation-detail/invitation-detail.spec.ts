@@ -4,10 +4,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
-import { Campaign } from '../../services/campaign/campaign-item';
+import { CampaignItem } from '../../services/campaign/campaign-item';
 import { Overlay, setUpApp, settle } from '../../testing/app-test-bed';
 import { Attendance, InvitationDetailPage } from './invitation-detail';
-import { invitationLines } from './invitation-lines';
 
 const CUSTOMER = {
   id: 4711,
@@ -54,9 +53,8 @@ const ANSWER = [
 ];
 
 type DetailInternals = {
-  entry: { item: { id: unknown; is_redeemed?: boolean }; campaign: Campaign } | undefined;
+  item(): CampaignItem | undefined;
   attendance(): Attendance;
-  openLink(address: string): void;
 };
 
 /** `campaign` null: the screen opens without it. */
@@ -93,7 +91,9 @@ async function start(
     .forEach((r) => r.flush(JSON.stringify({ data: ANSWER })));
   bed.http.match(() => true);
   history.replaceState(campaign === null ? null : { params: { campaign } }, '');
-  const page = TestBed.createComponent(InvitationDetailPage).componentInstance;
+  const fixture = TestBed.createComponent(InvitationDetailPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
   const detail = page as unknown as DetailInternals;
   const count = () => firstValueFrom(campaigns.subscribeToInvitationCount());
   const redeems = () => bed.http.match((r) => r.method === 'PUT');
@@ -133,7 +133,7 @@ describe('InvitationDetailPage opening', () => {
     async (_, campaign, label, name) => {
       const { bed, detail, events } = await start(campaign);
       expect(events).toHaveBeenCalledWith('Einladung', 'Detail', label);
-      expect(detail.entry?.campaign.name).toBe(name);
+      expect(detail.item()?.campaign?.name).toBe(name);
       expect(detail.attendance()).toBe(name ? 'attend' : 'none');
       bed.http.expectNone(() => true);
     },
@@ -149,56 +149,6 @@ describe('InvitationDetailPage opening', () => {
     const { detail } = await start({ id });
     expect(detail.attendance()).toBe(attendance);
   });
-
-  it('opens the link in the system browser', async () => {
-    const { bed, detail } = await start();
-    detail.openLink('https://dorvan.example/preview');
-    await settle();
-    expect(bed.sim.callsOf('browser').map((call) => call.args)).toEqual([
-      { url: 'https://dorvan.example/preview', target: '_system' },
-    ]);
-  });
-});
-
-describe('invitation detail lines', () => {
-  const lines = (campaign: Partial<Campaign>) =>
-    invitationLines({ ...PREVIEW, ...campaign }).map((line) => [
-      line.label.key ?? line.label.text,
-      line.value.map((part) => part.text).join(' '),
-      line.link !== undefined,
-    ]);
-
-  it("shows date, venue, the campaign's own line and the link, in that order", () => {
-    expect(lines({})).toEqual([
-      ['INVITATIONS.DATE', 'Freitag, 24. Mai, ab 19 Uhr', false],
-      ['INVITATIONS.VENUE', 'Dorvan Mitte', false],
-      ['Dresscode', 'Festlich', false],
-      ['GLOBAL.LINK', 'https://dorvan.example/preview', true],
-    ]);
-  });
-
-  it.each([
-    [
-      'no validity, though the event day is set',
-      { validity: '', is_at: '2019-05-24', starts_at: '2019-05-01' },
-      'INVITATIONS.DATE',
-    ],
-    ['no venue', { store: '' }, 'INVITATIONS.VENUE'],
-    ['no own label', { custom_option_key: '' }, 'Dresscode'],
-    ['an own label without value', { custom_option_value: '' }, 'Dresscode'],
-    ['no link', { link: '' }, 'GLOBAL.LINK'],
-    ['a blank-only venue', { store: '  ' }, 'INVITATIONS.VENUE'],
-  ])('leaves out the line for %s', (_, campaign, missing) => {
-    const shown = lines(campaign).map(([label]) => label);
-    expect(shown).not.toContain(missing);
-    expect(shown).toHaveLength(3);
-  });
-
-  it('with no own label shows no line even when it has a value', () => {
-    expect(
-      lines({ custom_option_key: '', custom_option_value: 'Festlich' }).map(([, value]) => value),
-    ).not.toContain('Festlich');
-  });
 });
 
 describe('InvitationDetailPage confirming attendance', () => {
@@ -212,7 +162,7 @@ describe('InvitationDetailPage confirming attendance', () => {
   it('sends the redemption and the e-mail side by side, and shows the confirmation before any answer', async () => {
     const scene = await start();
     const { page, detail, loadings } = scene;
-    await page.redeemInvitation(detail.entry!.item as never);
+    await page.redeemInvitation(detail.item()! as never);
     await settle();
     expect(loadings).toHaveLength(1);
     expect(loadings[0].options).toEqual({});
@@ -245,7 +195,7 @@ describe('InvitationDetailPage confirming attendance', () => {
     async (_, redeemOutcome, emailOutcome, order) => {
       const scene = await start();
       const { page, detail, loadings, bed, events } = scene;
-      const item = detail.entry!.item;
+      const item = detail.item()!;
       await page.redeemInvitation(item as never);
       await settle();
       const [redeem] = scene.redeems();
@@ -283,7 +233,7 @@ describe('InvitationDetailPage confirming attendance', () => {
 
   it('a double tap confirms once', async () => {
     const scene = await start();
-    const item = scene.detail.entry!.item as never;
+    const item = scene.detail.item()! as never;
     await Promise.all([scene.page.redeemInvitation(item), scene.page.redeemInvitation(item)]);
     await settle();
     await scene.page.redeemInvitation(item);
@@ -295,7 +245,7 @@ describe('InvitationDetailPage confirming attendance', () => {
 
   it('leaves the list alone when the customer has left before the e-mail answered', async () => {
     const scene = await start();
-    await scene.page.redeemInvitation(scene.detail.entry!.item as never);
+    await scene.page.redeemInvitation(scene.detail.item()! as never);
     await settle();
     scene.page.ionViewWillLeave();
     scene.emails()[0].flush('');

@@ -1,26 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { InfoLine, pictureOf } from '../../components/campaign-family/campaign-rules';
-import { CampaignTextComponent } from '../../components/campaign-text/campaign-text';
-import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
-import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { INVITATION_FAMILY } from '../../components/campaign-family/campaign-family';
+import {
+  CAMPAIGN_DETAIL_PAGE_IMPORTS,
+  CampaignDetailPage,
+} from '../../components/campaign-detail/campaign-detail-page';
 import { LogService } from '../../core/log';
-import { RichTextDirective } from '../../pipes/html-filter';
 import { User } from '../../services/auth/user';
-import { CampaignProvider } from '../../services/campaign/campaign';
-import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+import { CampaignItem } from '../../services/campaign/campaign-item';
 import { EmailProvider } from '../../services/email/email';
-import { LinkProvider } from '../../services/link/link';
-import { BasePage } from '../base/base';
-import { invitationLines } from './invitation-lines';
 
 /** What the attendance button shows: "Teilnehmen", "Teilnahme bestätigt!" or nothing. */
 export type Attendance = 'attend' | 'confirmed' | 'none';
@@ -32,53 +23,19 @@ export type Attendance = 'attend' | 'confirmed' | 'none';
  */
 @Component({
   selector: 'app-invitation-detail',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    CampaignTextComponent,
-    MainToolbarComponent,
-    NetworkConnectionComponent,
-    NotAuthenticatedComponent,
-    RichTextDirective,
-  ],
+  imports: [...CAMPAIGN_DETAIL_PAGE_IMPORTS, TranslatePipe, IonButton],
   templateUrl: './invitation-detail.html',
   styleUrl: './invitation-detail.scss',
 })
-export class InvitationDetailPage extends BasePage {
-  private readonly campaignProvider = inject(CampaignProvider);
+export class InvitationDetailPage extends CampaignDetailPage {
+  protected readonly family = INVITATION_FAMILY;
   private readonly emailProvider = inject(EmailProvider);
-  private readonly linkProvider = inject(LinkProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
 
-  protected readonly entry: { item: CampaignItem; campaign: Campaign } | undefined;
-  /** Drawn from the entry as it was when the screen opened. */
-  protected readonly lines: InfoLine[];
-  protected readonly picture: string | null;
   /** Bumped when the entry's marks change, so the attendance button is drawn again. */
   private readonly redraws = signal(0);
-  /** A confirmation is under way: further taps are ignored. */
-  private busy = false;
   private onScreen = true;
-
-  constructor() {
-    super();
-    const param = this.navParams['campaign'];
-    const id = typeof param === 'object' && param !== null ? (param as { id?: unknown }).id : param;
-    this.analyticsProvider.trackEvent(
-      'Einladung',
-      'Detail',
-      id === undefined || id === null ? undefined : String(id),
-    );
-    const item = this.campaignProvider.getItem(param, 'invitation');
-    this.entry = item?.campaign ? { item, campaign: item.campaign } : undefined;
-    this.lines = this.entry ? invitationLines(this.entry.campaign) : [];
-    this.picture = pictureOf(this.entry?.campaign.body_image);
-  }
 
   ionViewWillLeave(): void {
     this.onScreen = false;
@@ -91,11 +48,11 @@ export class InvitationDetailPage extends BasePage {
   /** Drawn anew from the entry's own mark at every redraw. */
   protected attendance(): Attendance {
     this.redraws();
-    const entry = this.entry;
-    if (entry?.campaign.can_be_redeemed !== true) {
+    const item = this.item();
+    if (item?.campaign?.can_be_redeemed !== true) {
       return 'none';
     }
-    return entry.item.is_redeemed === true ? 'confirmed' : 'attend';
+    return item.is_redeemed === true ? 'confirmed' : 'attend';
   }
 
   /** Confirms attendance: marks the entry redeemed on the server and e-mails the retailer. */
@@ -130,13 +87,9 @@ export class InvitationDetailPage extends BasePage {
     await alert.present();
   }
 
-  protected openLink(address: string): void {
-    this.linkProvider.openLink(address, '_system');
-  }
-
   private confirm(item: CampaignItem, user: User, loading: HTMLIonLoadingElement): void {
     // The redemption's own answer changes nothing on this screen: its failure is only logged.
-    this.campaignProvider.redeemItem(item, user).subscribe({ error: () => undefined });
+    this.campaigns.redeemItem(item, user).subscribe({ error: () => undefined });
     this.redraws.update((n) => n + 1);
     this.emailProvider.sendInvitationConfirmationEmail(item, user).subscribe({
       next: () =>

@@ -1,10 +1,10 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import { TestBed } from '@angular/core/testing';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
+import { CampaignItem } from '../../services/campaign/campaign-item';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { InvitationsPage } from './invitations';
 
@@ -60,15 +60,16 @@ const ANSWER = [
 ];
 
 type ListInternals = {
-  cards(): { campaign: { id: unknown }; state: string; tappable: boolean; confirmedOn: string }[];
-  open(card: unknown): void;
+  entries(): CampaignItem[];
+  ionViewWillEnter(): void;
+  doRefresh(event: Event): void;
 };
 
 async function start({
   stored = { user: CUSTOMER } as Record<string, unknown>,
   answer = ANSWER as unknown[] | null,
 } = {}) {
-  const bed = setUpApp({ stored, bare: [InvitationsPage] });
+  const bed = setUpApp({ stored });
   const views = vi.spyOn(TestBed.inject(AnalyticsProvider), 'trackView');
   const campaigns = TestBed.inject(CampaignProvider);
   await settle();
@@ -78,16 +79,28 @@ async function start({
       .forEach((r) => r.flush(JSON.stringify({ data: answer })));
   }
   const fixture = TestBed.createComponent(InvitationsPage);
-  const page = fixture.componentInstance;
-  const list = page as unknown as ListInternals;
+  fixture.detectChanges();
+  await settle();
+  const page = fixture.componentInstance as unknown as ListInternals;
+  const root = fixture.nativeElement as HTMLElement;
+  const cards = () => {
+    fixture.detectChanges();
+    return Array.from(root.querySelectorAll<HTMLElement>('app-campaign-card ion-card'));
+  };
+  /** Each card as the customer sees it: its campaign, its band and whether a tap opens it. */
   const shown = () =>
-    list.cards().map((card) => [card.campaign.id, card.state, card.tappable, card.confirmedOn]);
-  return { bed, page, list, shown, views, campaigns };
+    cards().map((card) => [
+      Number(card.dataset['campaign']),
+      card.querySelector('.band')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
+      card.getAttribute('aria-disabled') !== 'true',
+    ]);
+  const empty = () => root.querySelector('.no-entries')?.textContent?.trim() ?? null;
+  return { bed, page, cards, shown, empty, views, campaigns };
 }
 
 function refresher() {
   const complete = vi.fn(async () => undefined);
-  return { event: { target: { complete } } as unknown as RefresherCustomEvent, complete };
+  return { event: { target: { complete } } as unknown as Event, complete };
 }
 
 describe('InvitationsPage', () => {
@@ -102,9 +115,9 @@ describe('InvitationsPage', () => {
     const { shown, views } = await start();
     expect(views).toHaveBeenCalledWith('Einladungen');
     expect(shown()).toEqual([
-      [2, 'expired', false, ''],
-      [3, 'redeemed', true, '10. Mai 2019'],
-      [1, 'open', true, ''],
+      [2, 'EINLADUNG VERSTRICHEN', false],
+      [3, 'ANGEMELDET AM 10. Mai 2019', true],
+      [1, null, true],
     ]);
   });
 
@@ -113,13 +126,16 @@ describe('InvitationsPage', () => {
     ['for an empty answer', { answer: [] }],
     ['for a visitor', { stored: {} }],
   ])('has no cards, so the empty card, %s', async (_, options) => {
-    const { shown } = await start(options);
+    const { shown, empty } = await start(options);
     expect(shown()).toEqual([]);
+    expect(empty()).toBe(
+      'stored' in options ? null : 'Leider sind zur Zeit keine Einladungen verfügbar!',
+    );
   });
 
   it('opens the detail with the campaign of a confirmed or open card, and nothing for a past one', async () => {
-    const { bed, list } = await start();
-    list.cards().forEach((card) => list.open(card));
+    const { bed, cards } = await start();
+    cards().forEach((card) => card.click());
     expect(
       bed.nav.navigateForward.mock.calls.map(([path, extras]) => [
         path,
@@ -133,11 +149,11 @@ describe('InvitationsPage', () => {
 
   it("shows an invitation confirmed meanwhile with today's date once the list is back in view", async () => {
     const { page, shown, campaigns } = await start();
-    expect(shown()[2]).toEqual([1, 'open', true, '']);
+    expect(shown()[2]).toEqual([1, null, true]);
     const item = campaigns.getItem(1, 'invitation')!;
     campaigns.redeemItem(item, CUSTOMER).subscribe({ error: () => undefined });
     page.ionViewWillEnter();
-    expect(shown()[2]).toEqual([1, 'redeemed', true, '15. Mai 2019']);
+    expect(shown()[2]).toEqual([1, 'ANGEMELDET AM 15. Mai 2019', true]);
   });
 
   it.each([
@@ -169,9 +185,9 @@ describe('InvitationsPage', () => {
   );
 
   it("keeps the store's own records and order", async () => {
-    const { list, campaigns } = await start();
+    const { page, campaigns } = await start();
     const held = await firstValueFrom(campaigns.subscribeToInvitations());
-    expect(list.cards().map((card) => card.campaign)).toEqual(held.map((item) => item.campaign));
-    expect(list.cards()[0].campaign).toBe(held[0].campaign);
+    expect(page.entries().map((item) => item.campaign)).toEqual(held.map((item) => item.campaign));
+    expect(page.entries()[0].campaign).toBe(held[0].campaign);
   });
 });

@@ -1,21 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { VOUCHER_FAMILY } from '../../components/campaign-family/campaign-family';
-import { CampaignCodeOverlayComponent } from '../../components/campaign-code-overlay/campaign-code-overlay';
-import { CampaignModalPage } from '../../components/campaign-code-overlay/campaign-modal-page';
-import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import {
+  CAMPAIGN_MODAL_PAGE_IMPORTS,
+  CampaignModalPage,
+} from '../../components/campaign-code-overlay/campaign-modal-page';
 
 /** The bonus voucher's code to scan at the till, and the question whether the scan worked. */
 @Component({
   selector: 'app-voucher-modal',
-  imports: [
-    IonContent,
-    NetworkConnectionComponent,
-    NotAuthenticatedComponent,
-    CampaignCodeOverlayComponent,
-  ],
-  templateUrl: './voucher-modal.html',
+  imports: CAMPAIGN_MODAL_PAGE_IMPORTS,
+  templateUrl: '../../components/campaign-code-overlay/campaign-modal-page.html',
   styleUrl: '../../components/campaign-code-overlay/campaign-modal-page.scss',
 })
 export class VoucherModalPage extends CampaignModalPage {
