@@ -179,3 +179,14 @@ test.describe('Invitations', () => {
     await expect(detail(page).locator('ion-button')).toHaveCount(0);
   });
 });
+
+test('the detail shows the attendance as confirmed before the server has answered', async ({ page, sandbox }) => {
+  await sandbox.fault({ method: 'POST', path: '/clients/%s/email', delayMs: 2500 });
+  await openInvitations(page);
+  await openDetail(page, FASHION_SHOW.campaign, FASHION_SHOW.name);
+  await detail(page).getByRole('button', { name: 'Teilnehmen' }).click();
+  // The loading indicator hides the page from the accessibility tree, so look for the text itself.
+  await expect(detail(page).locator('ion-button', { hasText: 'Teilnahme bestätigt!' })).toBeVisible({ timeout: 1500 });
+  expect((await confirmationRequests(sandbox, FASHION_SHOW.entry)).email.map((request) => request.status)).toEqual([null]);
+  await expect(page.locator('ion-alert', { hasText: THANKS })).toBeVisible({ timeout: 5000 });
+});

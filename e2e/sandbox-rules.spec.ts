@@ -47,7 +47,7 @@ test.describe('app settings request', () => {
     expect(answer.status()).toBe(200);
     const { data } = await answer.json();
     expect(data.name).toBe('Dorvan');
-    expect(data.homepage).toBe('');
+    expect(data.homepage).toBe('CouponsPage');
     const screens = (data.navigation as { link: string }[]).map((entry) => entry.link);
     // prettier-ignore
     for (const screen of ['NewsPage', 'CouponsPage', 'VouchersPage', 'InvitationsPage', 'PurchasesPage',
