@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { LinkProvider } from '../../services/link/link';
 import { SettingsProvider } from '../../services/settings/settings';
@@ -19,7 +20,7 @@ export interface ActivationLoginChoice {
 /** Asks an existing customer for activation code or password, or lets a visitor go on without an account. */
 @Component({
   selector: 'app-customer-activation-login-modal',
-  imports: [TranslatePipe, IonHeader, IonButton, IonContent, ModalToolbarComponent],
+  imports: [TranslatePipe, IonHeader, IonButton, IonContent, ModalToolbarComponent, ClientLogoComponent],
   templateUrl: './customer-activation-login-modal.html',
   styleUrl: '../base/account-form.scss',
 })

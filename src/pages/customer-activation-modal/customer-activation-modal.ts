@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormErrorComponent } from '../../components/form-error/form-error';
+import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { LinkProvider } from '../../services/link/link';
@@ -20,7 +21,7 @@ const CATEGORY = 'App Aktivierung';
 /** Opens an app account for a card holder with customer number and activation code, and signs in. */
 @Component({
   selector: 'app-customer-activation-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, IonCheckbox, FormErrorComponent, ModalToolbarComponent, RichTextDirective],
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, IonCheckbox, FormErrorComponent, ModalToolbarComponent, ClientLogoComponent, RichTextDirective],
   templateUrl: './customer-activation-modal.html',
   styleUrl: '../base/account-form.scss',
 })

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormErrorComponent } from '../../components/form-error/form-error';
+import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../base/sign-in-steps';
@@ -13,7 +14,7 @@ import { SignInSteps } from '../base/sign-in-steps';
 /** Logs an app customer in with e-mail address and password. */
 @Component({
   selector: 'app-customer-login-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, FormErrorComponent, ModalToolbarComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, FormErrorComponent, ModalToolbarComponent, ClientLogoComponent],
   templateUrl: './customer-login-modal.html',
   styleUrl: '../base/account-form.scss',
 })
