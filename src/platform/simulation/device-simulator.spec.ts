@@ -1,3 +1,4 @@
+import { cleanUpSimulation, setUpSimulation, settleSimulation } from '../../testing/simulation-test-bed';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
@@ -7,27 +8,12 @@ import { DeepLinksPort } from '../deep-links/definitions';
 import { MapsPort } from '../maps/definitions';
 import { NetworkPort } from '../network/definitions';
 import { PlatformPort } from '../platform/definitions';
-import { SimulationOptions } from '../simulation-module';
-import { DeviceSimulator } from './device-simulator';
 import { provideDeviceSimulation } from './provide-simulation';
 
-function setUp(options: Partial<SimulationOptions> = {}) {
-  TestBed.configureTestingModule({
-    providers: provideDeviceSimulation(
-      { kind: 'ios', manualReady: false, ...options },
-      { install: false },
-    ),
-  });
-  return TestBed.inject(DeviceSimulator);
-}
+const setUp = setUpSimulation;
+const settle = settleSimulation;
 
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-afterEach(() => {
-  document.body.querySelectorAll('[data-device-sim]').forEach((banner) => banner.remove());
-  vi.useRealTimers();
-});
+afterEach(cleanUpSimulation);
 
 describe('the simulated phone records calls', () => {
   it('keeps facility, operation, a copy of the arguments and the time', async () => {

@@ -1,11 +1,9 @@
+import { cleanUpSimulation, setUpSimulation, settleSimulation } from '../../testing/simulation-test-bed';
 import { TestBed } from '@angular/core/testing';
 
 import { NotificationPermissionPort } from '../notification-permission/definitions';
 import { PushPort, PushSetUpOptions } from '../push/definitions';
 import { ScannerPort } from '../scanner/definitions';
-import { SimulationOptions } from '../simulation-module';
-import { DeviceSimulator } from './device-simulator';
-import { provideDeviceSimulation } from './provide-simulation';
 
 const PUSH_OPTIONS: PushSetUpOptions = {
   appId: 'ios-key',
@@ -14,23 +12,10 @@ const PUSH_OPTIONS: PushSetUpOptions = {
   inFocusDisplay: 'in-app-alert',
 };
 
-function setUp(options: Partial<SimulationOptions> = {}) {
-  TestBed.configureTestingModule({
-    providers: provideDeviceSimulation(
-      { kind: 'ios', manualReady: false, ...options },
-      { install: false },
-    ),
-  });
-  return TestBed.inject(DeviceSimulator);
-}
+const setUp = setUpSimulation;
+const settle = settleSimulation;
 
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-afterEach(() => {
-  document.body.querySelectorAll('[data-device-sim]').forEach((banner) => banner.remove());
-  vi.useRealTimers();
-});
+afterEach(cleanUpSimulation);
 
 describe('the simulated push service', () => {
   it('hands a notification opened before anyone listened to the first subscriber only', async () => {
