@@ -2,12 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, map, switchMap } from 'rxjs';
+import { isRecord } from '../core/records';
 
 type Json = Record<string, unknown>;
-
-function isMergeable(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Merges each source into the target, in order, and answers the target, changed in place.
@@ -15,12 +12,12 @@ function isMergeable(value: unknown): value is Json {
  */
 export function mergeDeep(target: Json, ...sources: unknown[]): Json {
   for (const source of sources) {
-    if (!isMergeable(target) || !isMergeable(source)) {
+    if (!isRecord(target) || !isRecord(source)) {
       continue;
     }
     for (const key of Object.keys(source)) {
       const value = source[key];
-      if (isMergeable(value) && Object.keys(value).length > 0) {
+      if (isRecord(value) && Object.keys(value).length > 0) {
         if (target[key] === undefined || target[key] === null) {
           target[key] = {};
         }

@@ -6,6 +6,7 @@ import { SettingsProvider } from '../services/settings/settings';
 import { BACKEND_REQUESTS, BackendRequestName, QueryItem } from './backend-requests';
 import { LogService } from './log';
 import { redact } from './redact';
+import { isRecord } from './records';
 
 /** The values that one backend request is built from. */
 export interface BackendCall {
@@ -100,10 +101,10 @@ export function buildRequest(
 
 /** Reads the payload under `data`, checked against the schema when one is given. */
 export function readEnvelope<T>(answer: unknown, schema?: v.GenericSchema<unknown, T>): T {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+  if (!isRecord(answer)) {
     throw new BackendError('The answer is not a record');
   }
-  const data = (answer as Record<string, unknown>)['data'];
+  const data = answer['data'];
   if (data === undefined || data === null) {
     throw new BackendError('The answer has no data');
   }

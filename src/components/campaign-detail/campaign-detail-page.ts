@@ -17,6 +17,7 @@ import { MainToolbarComponent } from '../main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../network-connection/network-connection';
 import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
 import { CampaignDetailComponent, RedeemRequest } from './campaign-detail';
+import { isRecord } from '../../core/records';
 
 /** What the detail screens' templates use (`campaign-detail-page.html` and the invitation's own). */
 export const CAMPAIGN_DETAIL_PAGE_IMPORTS = [
@@ -91,9 +92,6 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
 }
 
 function idLabel(campaign: unknown): string | undefined {
-  const id =
-    typeof campaign === 'object' && campaign !== null
-      ? (campaign as { id?: unknown }).id
-      : campaign;
+  const id = isRecord(campaign) ? campaign['id'] : campaign;
   return id === undefined || id === null ? undefined : String(id);
 }

@@ -6,6 +6,7 @@ import { AuthProvider } from '../../services/auth/auth';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { RedeemableFamily } from './campaign-family';
+import { member } from '../../core/records';
 
 /**
  * Redeems an entry for the stored customer once the customer confirmed the redemption at the
@@ -50,7 +51,5 @@ export const CODE_OVERLAY_MODAL_CLASS = 'campaign-code-overlay-modal';
 export type CampaignOverlayResult = { back: true } | { refresh: undefined };
 
 export function isBackResult(result: unknown): boolean {
-  return (
-    typeof result === 'object' && result !== null && (result as { back?: unknown }).back === true
-  );
+  return member(result, 'back') === true;
 }

@@ -13,6 +13,7 @@ import { AppSettings } from '../../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../../services/settings/settings';
 import { StorageProvider } from '../../services/storage/storage';
+import { isRecord } from '../../core/records';
 
 /**
  * What every screen shares: the app's services, the texts' language, its opening parameters and,
@@ -62,5 +63,5 @@ export abstract class BasePage implements OnInit {
 function openingParams(router: Router): Record<string, unknown> {
   const state = router.currentNavigation()?.extras.state ?? globalThis.history?.state;
   const params = (state as { params?: unknown } | null)?.params;
-  return typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+  return isRecord(params) ? params : {};
 }

@@ -9,6 +9,7 @@ import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
 import { ActivationValues, PasswordChangeValues, PasswordPinValues, PasswordSetValues, RegistrationValues, formatDate, passwordSetHash, registrationBody } from './account';
 import { User, isUser, joinName, userSchema } from './user';
+import { member } from '../../core/records';
 
 const loginAnswerSchema = v.looseObject({ api_token: v.pipe(v.string(), v.nonEmpty()) });
 const registeredSchema = v.looseObject({
@@ -149,8 +150,7 @@ export class AuthProvider {
     return this.backend.send('registration', { params: [clientId], body: registrationBody(values) }, { schema: registeredSchema }).pipe(
       map((record) => this.store(record as User, record.token.data.api_token)),
       catchError((error: unknown) => {
-        const body = (error as { body?: unknown }).body;
-        const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+        const message = member(member(error, 'body'), 'message');
         return throwError(() => new Error(typeof message === 'string' ? message : undefined));
       }),
     );

@@ -7,6 +7,7 @@ import { User } from '../auth/user';
 import { PushProvider } from '../push/push';
 import { CampaignItem, CampaignKind, campaignListSchema, kindOf } from './campaign-item';
 import { hasCampaignStarted, isCampaignExpired, isCampaignOpen, isCampaignRedeemed, sameId, sortByExpiry } from './campaign-dates';
+import { isRecord } from '../../core/records';
 
 export const RESUME_BADGE_DELAY_MS = 3000;
 const LOOKUP_WORDS: readonly string[] = ['invitation', 'voucher', 'coupon'];
@@ -83,7 +84,7 @@ export class CampaignProvider {
     if (!LOOKUP_WORDS.includes(type)) {
       return undefined;
     }
-    const id = typeof campaign === 'object' && campaign !== null ? (campaign as { id?: unknown }).id : campaign;
+    const id = isRecord(campaign) ? campaign['id'] : campaign;
     return this.campaigns.find((item) => item.campaign !== undefined && sameId(item.campaign.id, id));
   }
 

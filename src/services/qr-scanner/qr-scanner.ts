@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { Observable, of, switchMap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { AuthProvider } from '../auth/auth';
+import { member } from '../../core/records';
 
 const text = v.nullish(v.string());
 const wrapped = <T extends v.ObjectEntries>(entries: T) => v.nullish(v.looseObject({ data: v.nullish(v.looseObject(entries)) }));
@@ -46,10 +47,6 @@ export function readRefusal(body: unknown): QrRefusal {
     message: typeof message === 'string' ? message : undefined,
     failureText: typeof failureText === 'string' ? failureText : undefined,
   };
-}
-
-function member(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>)[name] : undefined;
 }
 
 /**

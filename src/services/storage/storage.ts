@@ -2,10 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../../core/event-bus';
 import { LogService } from '../../core/log';
 import { KeyValueStore, LOCAL_STORES } from './local-stores';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../core/records';
 
 /**
  * The app's persistent key-value store "__ambrelapp". Requests reach the store in the order they
