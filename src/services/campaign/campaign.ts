@@ -147,8 +147,6 @@ export class CampaignProvider {
     const all: CampaignItem[] = [];
     const lists: Record<CampaignKind, CampaignItem[]> = { invitation: [], coupon: [], voucher: [] };
     for (const entry of entries) {
-      const wrapped = entry.campaign as { data?: CampaignItem['campaign'] | null } | null | undefined;
-      entry.campaign = wrapped?.data ?? undefined;
       all.push(entry);
       const kind = kindOf(entry.type);
       if (kind) {

@@ -78,7 +78,7 @@ describe('SettingsLoaderProvider', () => {
   it.each([
     ['a server error', () => ['down', { status: 500, statusText: 'Error' }]],
     ['an answer without data', () => ['{"message":"ok"}']],
-    ['a record of the wrong shape', () => [JSON.stringify({ data: { navigation: 'none' } })]],
+    ['data that is no record', () => [JSON.stringify({ data: 'none' })]],
   ] as [string, () => [string, object?]][])('keeps the starting values and the stored copy after %s', async (_, answer) => {
     const { bed, loader, request, events } = start();
     bed.store.data.set('appSettings', { name: 'Earlier' });
