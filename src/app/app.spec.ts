@@ -11,11 +11,14 @@ interface Start {
   /** Whether the settings arrive before the storage check has ended. */
   early?: boolean;
   offline?: boolean;
+  /** The settings record an earlier run stored. */
+  storedSettings?: AppSettings;
   kind?: 'ios' | 'android' | 'browser';
 }
 
-async function start({ stored, settings, early = false, offline = false, kind = 'ios' }: Start) {
-  const bed = setUpApp({ kind, stored: stored ? { user: CUSTOMER } : {}, bare: [AmbrelApp] });
+async function start({ stored, settings, early = false, offline = false, storedSettings, kind = 'ios' }: Start) {
+  const kept = { ...(stored ? { user: CUSTOMER } : {}), ...(storedSettings ? { appSettings: storedSettings } : {}) };
+  const bed = setUpApp({ kind, stored: kept, bare: [AmbrelApp] });
   if (offline) {
     bed.sim.loseNetwork();
   }
@@ -56,7 +59,8 @@ describe('AmbrelApp start', () => {
     ['a customer, a homepage with the menu', { stored: true, settings: { homepage: 'SliderPage', open_menu: true } }, ['SliderPage'], ['/slider'], true],
     ['a customer, settings before the check', { stored: true, settings: { homepage: 'SliderPage' }, early: true }, ['SliderPage'], ['/slider'], false],
     ['a customer, an unknown homepage: nothing', { stored: true, settings: { homepage: 'NoSuchPage' } }, ['NoSuchPage'], [], false],
-    ['a customer, settings failed: nothing', { stored: true, settings: 'fails' }, [], [], false],
+    ['a customer, settings failed, none stored: the offline screen', { stored: true, settings: 'fails' }, ['NoNetworkPage'], ['/no-network'], false],
+    ['a customer, settings failed: the stored copy', { stored: true, settings: 'fails', storedSettings: { homepage: 'SliderPage' } }, ['SliderPage'], ['/slider'], false],
     ['a customer, offline: the offline screen', { stored: true, settings: 'fails', offline: true }, ['NoNetworkPage'], ['/no-network'], false],
   ] as [string, Start, string[], string[], boolean][])('%s', async (_, setup, requested, paths, menu) => {
     const result = await start(setup);

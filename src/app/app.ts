@@ -193,6 +193,13 @@ export class AmbrelApp {
       return;
     }
     this.settingsLoader.subscribeToDataService().subscribe((record) => this.openHomePage(record));
+    // Without any settings there is no home page: the offline screen offers the retry. Offline,
+    // the empty starting record has opened it already.
+    this.settingsLoader.subscribeToUnavailable().subscribe(() => {
+      if (this.connectivity.isOnline()) {
+        this.openPage('NoNetworkPage');
+      }
+    });
   }
 
   private openHomePage(record: AppSettings): void {
