@@ -1,10 +1,13 @@
-import { Directive, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable, map } from 'rxjs';
+import { ScreenClock } from '../../core/clock';
+import { ServiceLocator } from '../../core/service-locator';
+import { PlatformPort } from '../../platform';
 import { BasePage } from '../../pages/base/base';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
@@ -36,10 +39,11 @@ export abstract class CampaignListPage extends BasePage {
   protected readonly campaigns = inject(CampaignProvider);
   protected readonly entries: Signal<CampaignItem[]>;
   /**
-   * The moment the cards are tested against; renewed whenever the screen comes into sight and
-   * when a pull-to-refresh ends, so a redemption made meanwhile shows at once.
+   * The moment the cards are tested against: the phone's clock, read every minute while the
+   * screen is in sight, when it comes into sight, on resume and when a pull-to-refresh ends.
    */
-  protected readonly now = signal(new Date());
+  private readonly clock = new ScreenClock();
+  protected readonly now = this.clock.now;
 
   protected constructor(protected readonly family: CampaignFamily) {
     super();
@@ -48,16 +52,25 @@ export abstract class CampaignListPage extends BasePage {
       { initialValue: [] as CampaignItem[] },
     );
     this.analyticsProvider.trackView(family.analytics.listView);
+    const resume = ServiceLocator.injector.get(PlatformPort).resume$.subscribe(() => this.clock.refresh());
+    inject(DestroyRef).onDestroy(() => {
+      resume.unsubscribe();
+      this.clock.stop();
+    });
   }
 
   ionViewWillEnter(): void {
-    this.now.set(new Date());
+    this.clock.start();
+  }
+
+  ionViewDidLeave(): void {
+    this.clock.stop();
   }
 
   doRefresh(event: Event): void {
     const done = () => {
       void (event.target as HTMLIonRefresherElement).complete();
-      this.now.set(new Date());
+      this.clock.refresh();
     };
     this.campaigns.getDataFromServer().subscribe({ complete: done, error: done });
   }
