@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { AppTestBed, setUpApp, settle } from '../testing/app-test-bed';
 import { AmbrelApp } from './app';
@@ -125,5 +126,34 @@ describe('AmbrelApp update alert', () => {
   it('in a plain browser "Updaten" just closes the alert', async () => {
     const { options } = await alertOn('browser', true);
     expect(options.buttons[0].handler!()).toBe(true);
+  });
+});
+
+describe('AmbrelApp opening the screen that is shown', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.useRealTimers());
+
+  it('reaches it anew with the new parameters, as root and pushed', async () => {
+    const { app, bed } = await start({ stored: false, settings: {} });
+    const shown = vi.spyOn(TestBed.inject(Router), 'url', 'get');
+    bed.nav.navigateRoot.mockClear();
+
+    shown.mockReturnValue('/coupons');
+    expect(app.openPage('CouponsPage', { tab: 'contact' })).toBe(true);
+    expect(app.openPage('SliderPage', { tab: 'x' })).toBe(true);
+    shown.mockReturnValue('/coupons;opening=1');
+    app.openPage('CouponsPage', { tab: 'stores' });
+    shown.mockReturnValue('/coupon-detail');
+    app.pushPage('CouponDetailPage', { campaign: { id: 2 } });
+
+    const opened = [...bed.nav.navigateRoot.mock.calls, ...bed.nav.navigateForward.mock.calls];
+    const [first, second, third, pushed] = opened.map(([path, extras]) => ({ path, params: extras.state.params }));
+    expect(first.path).not.toBe('/coupons');
+    expect(first.path.split(';')[0]).toBe('/coupons');
+    expect(second).toEqual({ path: '/slider', params: { tab: 'x' } });
+    expect(third.path).not.toBe(first.path);
+    expect(third.params).toEqual({ tab: 'stores' });
+    expect(pushed.path.split(';')[0]).toBe('/coupon-detail');
+    expect(pushed.path).not.toBe('/coupon-detail');
   });
 });

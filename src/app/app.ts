@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -72,7 +73,9 @@ export class AmbrelApp {
   private readonly alerts = inject(AlertController);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinks = inject(DeepLinksPort);
+  private readonly router = inject(Router);
   private started = false;
+  private openings = 0;
 
   constructor() {
     this.translate.setFallbackLang('de');
@@ -92,7 +95,7 @@ export class AmbrelApp {
     if (path === null) {
       return false;
     }
-    void this.nav.navigateForward(path, { state: { params } });
+    void this.nav.navigateForward(this.freshAddress(path), { state: { params } });
     return true;
   }
 
@@ -224,7 +227,17 @@ export class AmbrelApp {
   /** The root navigation to the screen, or null when there is no such screen. */
   private makeRoot(name: string | undefined, params: Record<string, unknown> = {}): Promise<boolean> | null {
     const path = this.pathOf(name);
-    return path === null ? null : this.nav.navigateRoot(path, { state: { params } });
+    return path === null ? null : this.nav.navigateRoot(this.freshAddress(path), { state: { params } });
+  }
+
+  /**
+   * The router skips a navigation to the address it shows, and the toolkit keeps one view per
+   * address: opening the screen that is shown goes to a fresh address, so the screen is created
+   * anew with its new parameters.
+   */
+  private freshAddress(path: string): string {
+    const shown = this.router.url.split(/[;?#]/)[0];
+    return shown === path ? `${path};opening=${++this.openings}` : path;
   }
 
   private pathOf(name: string | undefined): string | null {
