@@ -94,8 +94,8 @@ describe('AmbrelApp update alert', () => {
 
   const warning = { homepage: 'SliderPage', update_warning_active: true, update_warning_text: 'Neue Version <b>jetzt</b>!', ios_rating_url: 'https://apps.example/ios', android_rating_url: 'https://play.example/android' };
 
-  async function alertOn(kind: 'ios' | 'android' | 'browser', blocking: boolean) {
-    const { bed } = await start({ stored: true, settings: { ...warning, update_warning_blocking: blocking }, kind });
+  async function alertOn(kind: 'ios' | 'android' | 'browser', blocking: boolean, urls: AppSettings = {}) {
+    const { bed } = await start({ stored: true, settings: { ...warning, ...urls, update_warning_blocking: blocking }, kind });
     vi.advanceTimersByTime(1000);
     await settle(10);
     expect(bed.alerts).toHaveLength(1);
@@ -114,8 +114,10 @@ describe('AmbrelApp update alert', () => {
   it.each([
     ['ios', 'https://apps.example/ios', undefined, false],
     ['android', 'https://play.example/android', '_system', false],
-  ] as const)('blocking on %s: only "Updaten", which opens the store and stays open', async (kind, url, target, closes) => {
-    const { bed, options } = await alertOn(kind, true);
+    ['ios', 'itms-apps://itunes.apple.com/app/id1234567890', undefined, false],
+    ['android', 'market://details?id=com.dorvan.app', '_system', false],
+  ] as const)('blocking on %s: only "Updaten", which opens %s and stays open', async (kind, url, target, closes) => {
+    const { bed, options } = await alertOn(kind, true, { [kind === 'ios' ? 'ios_rating_url' : 'android_rating_url']: url });
     expect(options.buttons.map((button) => button.text)).toEqual(['Updaten']);
     expect(options.buttons[0].handler!()).toBe(closes);
     await settle();
