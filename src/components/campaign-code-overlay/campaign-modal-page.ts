@@ -4,14 +4,15 @@ import { ModalPage } from '../../pages/base/modal-page';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { RedeemableFamily } from '../campaign-family/campaign-family';
 import { CampaignOverlayResult, CampaignRedemption } from '../campaign-family/campaign-redemption';
-import { NetworkConnectionComponent } from '../network-connection/network-connection';
 import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
 import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
 
-/** What the shared template `campaign-modal-page.html` of the overlay screens uses. */
+/**
+ * What the shared template `campaign-modal-page.html` of the overlay screens uses. The overlay
+ * has no banner of its own: the detail's, under the detail's header, shows through it.
+ */
 export const CAMPAIGN_MODAL_PAGE_IMPORTS = [
   IonContent,
-  NetworkConnectionComponent,
   NotAuthenticatedComponent,
   CampaignCodeOverlayComponent,
 ];
