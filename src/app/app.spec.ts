@@ -7,7 +7,8 @@ import { AmbrelApp } from './app';
 const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Berg', api_token: 'tok-4711' };
 
 interface Start {
-  stored: boolean;
+  /** Whether the customer is stored, or the value stored under "user". */
+  stored: boolean | Record<string, unknown>;
   settings: AppSettings | 'fails';
   /** Whether the settings arrive before the storage check has ended. */
   early?: boolean;
@@ -18,7 +19,7 @@ interface Start {
 }
 
 async function start({ stored, settings, early = false, offline = false, storedSettings, kind = 'ios' }: Start) {
-  const kept = { ...(stored ? { user: CUSTOMER } : {}), ...(storedSettings ? { appSettings: storedSettings } : {}) };
+  const kept = { ...(stored ? { user: stored === true ? CUSTOMER : stored } : {}), ...(storedSettings ? { appSettings: storedSettings } : {}) };
   const bed = setUpApp({ kind, stored: kept, bare: [AmbrelApp] });
   if (offline) {
     bed.sim.loseNetwork();
@@ -55,6 +56,7 @@ describe('AmbrelApp start', () => {
 
   it.each([
     ['no customer: the slider', { stored: false, settings: { homepage: 'SliderPage' } }, ['SliderPage'], ['/slider'], false],
+    ['a stored value that is no customer: the slider', { stored: { first_name: 'Lena' }, settings: { homepage: 'CouponsPage' } }, ['SliderPage'], ['/slider'], false],
     ['no customer, offline: the offline screen', { stored: false, settings: {}, offline: true }, ['NoNetworkPage'], ['/no-network'], false],
     ['a customer, empty homepage: the configured home, no menu', { stored: true, settings: { homepage: '', open_menu: true } }, ['NewsPage'], [], false],
     ['a customer, a homepage with the menu', { stored: true, settings: { homepage: 'SliderPage', open_menu: true } }, ['SliderPage'], ['/slider'], true],

@@ -20,6 +20,7 @@ import { PushProvider } from '../services/push/push';
 import { DETAIL_LOOKUPS, deepLinkRoutes, matchDeepLink } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
+import { readUser } from '../services/auth/user';
 import { LinkProvider } from '../services/link/link';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
@@ -190,7 +191,7 @@ export class AmbrelApp {
     this.checkDeepLink();
     this.link.pageOpened$.subscribe(({ link, root, params }) => (root ? this.openPage(link, params) : this.pushPage(link, params)));
 
-    if (!(await this.storage.get('user'))) {
+    if (!readUser(await this.storage.get('user'))) {
       this.openStartPage('SliderPage');
       setTimeout(() => void this.splashScreen.hide(), SPLASH_DELAY_MS);
       return;
