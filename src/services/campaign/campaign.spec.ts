@@ -116,6 +116,21 @@ describe('CampaignProvider', () => {
     expect(badge(bed)).toEqual([{ count: 4 }, { count: 3 }]);
   });
 
+  it.each([
+    ['before any fetch of this run', null],
+    ['after a fetch without open entries', []],
+  ])('never lowers the badge below 0 %s', async (_, answer) => {
+    const { bed, campaigns } = await start({ pushEnabled: true });
+    const fetch = bed.http.expectOne((r) => r.url.includes('/campaigns'));
+    if (answer) {
+      fetch.flush(JSON.stringify({ data: answer }));
+    }
+    const done = firstValueFrom(campaigns.redeemItem({ id: 101, type: 'coupon_euro', campaign: { id: 1 } }, USER));
+    bed.http.expectOne((r) => r.method === 'PUT').flush('');
+    await done;
+    expect(badge(bed).at(-1)).toEqual({ count: 0 });
+  });
+
   it('a failed redemption keeps the mark and leaves the counts', async () => {
     const { bed, campaigns, seen } = await start();
     bed.http.expectOne((r) => r.url.includes('/campaigns')).flush(JSON.stringify({ data: ANSWER }));

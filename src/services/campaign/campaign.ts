@@ -104,13 +104,13 @@ export class CampaignProvider {
     return sortByExpiry(list);
   }
 
-  /** Lowers the count of the entry's kind by one, and the app badge with it. */
+  /** Lowers the count of the entry's kind by one, and the app badge with it, never below 0. */
   updateBadgeCount(item: CampaignItem): void {
     const kind = kindOf(item.type);
     if (kind) {
       this.counts[kind].next(this.counts[kind].value - 1);
     }
-    this.setBadge(this.badgeCount - 1);
+    this.setBadge(Math.max(0, this.badgeCount - 1));
   }
 
   clearData(): void {
