@@ -3,8 +3,8 @@ import {
   hasCampaignStarted,
   isCampaignExpired,
   isCampaignRedeemed,
-  readDate,
 } from '../../services/campaign/campaign-dates';
+import { readDate, readServerDate } from '../../core/dates';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignFamily, isRedeemable } from './campaign-family';
 
@@ -25,18 +25,13 @@ export type RedeemAction = 'overlay' | 'question';
 /** Shows a backend date text; the empty text when it is not set or unreadable. */
 export type DateText = (text: unknown) => string;
 
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** A date alone is a calendar day (00:00 UTC) and is shown as that day wherever the phone is. */
 export function campaignDateText(format: string, locale: string): DateText {
   return (text) => {
-    const date = readDate(text);
-    if (!date) {
-      return '';
-    }
-    const dayOnly = typeof text === 'string' && DATE_ONLY.test(text.trim());
-    return formatDate(date, format, locale, dayOnly ? '+0000' : undefined);
+    const date = readServerDate(text);
+    return date ? formatDate(date.moment, format, locale, date.dayOnly ? '+0000' : undefined) : '';
   };
 }
 
