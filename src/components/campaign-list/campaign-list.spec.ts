@@ -9,7 +9,7 @@ import {
   COUPON_FAMILY,
   INVITATION_FAMILY,
   VOUCHER_FAMILY,
-} from '../campaign-family/campaign-family';
+} from '../../services/campaign/campaign-family';
 import { CampaignListComponent } from './campaign-list';
 
 registerLocaleData(localeDe);

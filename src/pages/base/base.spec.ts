@@ -4,14 +4,14 @@ import { setUpApp } from '../../testing/app-test-bed';
 import { BasePage } from './base';
 import { ModalPage } from './modal-page';
 
-@Component({ template: '' })
+@Component({ selector: 'app-shown-page', template: '' })
 class ShownPage extends BasePage {
   params() {
     return this.navParams;
   }
 }
 
-@Component({ template: '' })
+@Component({ selector: 'app-overlay-page', template: '' })
 class OverlayPage extends ModalPage {
   params() {
     return this.navParams;

@@ -2,7 +2,7 @@ import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
-import { cardState } from '../../components/campaign-family/campaign-rules';
+import { cardState } from '../../services/campaign/campaign-rules';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { VouchersPage } from '../vouchers/vouchers';
 import { CouponsPage } from './coupons';

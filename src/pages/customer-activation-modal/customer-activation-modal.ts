@@ -14,7 +14,7 @@ import { RichTextDirective } from '../../pipes/html-filter';
 import { LinkProvider } from '../../services/link/link';
 import { CompareValidator } from '../../validators/compare-validator';
 import { ModalPage } from '../base/modal-page';
-import { SignInSteps } from '../base/sign-in-steps';
+import { SignInSteps } from '../../services/auth/sign-in-steps';
 
 const CATEGORY = 'App Aktivierung';
 

@@ -9,7 +9,7 @@ import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { ModalPage } from '../base/modal-page';
-import { SignInSteps } from '../base/sign-in-steps';
+import { SignInSteps } from '../../services/auth/sign-in-steps';
 
 /** Logs an app customer in with e-mail address and password. */
 @Component({

@@ -3,11 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { INVITATION_FAMILY } from '../../components/campaign-family/campaign-family';
+import { INVITATION_FAMILY } from '../../services/campaign/campaign-family';
 import {
   CAMPAIGN_DETAIL_PAGE_IMPORTS,
   CampaignDetailPage,
-} from '../../components/campaign-detail/campaign-detail-page';
+} from '../base/campaign-detail-page';
 import { LogService } from '../../core/log';
 import { User } from '../../services/auth/user';
 import { CampaignItem } from '../../services/campaign/campaign-item';

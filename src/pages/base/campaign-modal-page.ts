@@ -1,11 +1,11 @@
 import { Directive, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalPage } from '../../pages/base/modal-page';
+import { ModalPage } from './modal-page';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { RedeemableFamily } from '../campaign-family/campaign-family';
-import { CampaignOverlayResult, CampaignRedemption } from '../campaign-family/campaign-redemption';
-import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
-import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
+import { RedeemableFamily } from '../../services/campaign/campaign-family';
+import { CampaignOverlayResult, CampaignRedemption } from '../../services/campaign/campaign-redemption';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { CampaignCodeOverlayComponent } from '../../components/campaign-code-overlay/campaign-code-overlay';
 
 /**
  * What the shared template `campaign-modal-page.html` of the overlay screens uses. The overlay

@@ -3,9 +3,9 @@ import {
   hasCampaignStarted,
   isCampaignExpired,
   isCampaignRedeemed,
-} from '../../services/campaign/campaign-dates';
+} from './campaign-dates';
 import { readDate, readServerDate } from '../../core/dates';
-import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+import { Campaign, CampaignItem } from './campaign-item';
 import { CampaignFamily, isRedeemable } from './campaign-family';
 
 /** A piece of a shown line: a catalogue key, or a text as it is. Pieces are joined by blanks. */

@@ -8,14 +8,14 @@ import { Observable, map } from 'rxjs';
 import { ScreenClock } from '../../core/clock';
 import { ServiceLocator } from '../../core/service-locator';
 import { PlatformPort } from '../../platform';
-import { BasePage } from '../../pages/base/base';
+import { BasePage } from './base';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
-import { CampaignFamily } from '../campaign-family/campaign-family';
-import { MainToolbarComponent } from '../main-toolbar/main-toolbar';
-import { NetworkConnectionComponent } from '../network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
-import { CampaignListComponent } from './campaign-list';
+import { CampaignFamily } from '../../services/campaign/campaign-family';
+import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { CampaignListComponent } from '../../components/campaign-list/campaign-list';
 
 /** What the shared template `campaign-list-page.html` of the list screens uses. */
 export const CAMPAIGN_LIST_PAGE_IMPORTS = [

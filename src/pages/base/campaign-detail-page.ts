@@ -4,19 +4,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalScreens } from '../../app/modal-screens';
 import { screenPath } from '../../app/screens';
 import { LogService } from '../../core/log';
-import { BasePage } from '../../pages/base/base';
+import { BasePage } from './base';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { CampaignFamily } from '../campaign-family/campaign-family';
+import { CampaignFamily } from '../../services/campaign/campaign-family';
 import {
   CODE_OVERLAY_MODAL_CLASS,
   CampaignRedemption,
   isBackResult,
-} from '../campaign-family/campaign-redemption';
-import { MainToolbarComponent } from '../main-toolbar/main-toolbar';
-import { NetworkConnectionComponent } from '../network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
-import { CampaignDetailComponent, RedeemRequest } from './campaign-detail';
+} from '../../services/campaign/campaign-redemption';
+import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { CampaignDetailComponent, RedeemRequest } from '../../components/campaign-detail/campaign-detail';
 import { isRecord } from '../../core/records';
 
 /** What the detail screens' templates use (`campaign-detail-page.html` and the invitation's own). */
