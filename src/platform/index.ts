@@ -11,6 +11,7 @@ export * from './push/definitions';
 export * from './scanner/definitions';
 export * from './share/definitions';
 export * from './splash-screen/definitions';
+export * from './sqlite/definitions';
 export * from './status-bar/definitions';
 export * from './system-settings/definitions';
 export { providePlatform } from './provide-platform';

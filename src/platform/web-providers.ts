@@ -25,6 +25,8 @@ import { WebScanner } from './scanner/web';
 import { SharePort } from './share/definitions';
 import { WebShare } from './share/web';
 import { SplashScreenPort } from './splash-screen/definitions';
+import { SqlitePort } from './sqlite/definitions';
+import { WebSqlite } from './sqlite/web';
 import { WebSplashScreen } from './splash-screen/web';
 import { StatusBarPort } from './status-bar/definitions';
 import { WebStatusBar } from './status-bar/web';
@@ -49,5 +51,6 @@ export function browserProviders(): Provider[] {
     { provide: SharePort, useFactory: () => new WebShare() },
     { provide: DeepLinksPort, useFactory: () => new WebDeepLinks() },
     { provide: MapsPort, useFactory: () => new WebMaps() },
+    { provide: SqlitePort, useFactory: () => new WebSqlite() },
   ];
 }

@@ -6,6 +6,7 @@ import { NetworkPort } from '../network/definitions';
 import { PlatformPort } from '../platform/definitions';
 import { SharePort } from '../share/definitions';
 import { SplashScreenPort } from '../splash-screen/definitions';
+import { SqlitePort } from '../sqlite/definitions';
 import { StatusBarPort } from '../status-bar/definitions';
 import { browserProviders } from '../web-providers';
 import { NativeDeepLinks, NativePlatform } from './app';
@@ -13,6 +14,7 @@ import { NativeBrowser } from './browser';
 import { NativeNetwork } from './network';
 import { NativeShare } from './share';
 import { NativeSplashScreen } from './splash-screen';
+import { NativeSqlite } from './sqlite';
 import { NativeStatusBar } from './status-bar';
 
 /** The phone app's providers: one adapter per facility that an installed plugin covers. */
@@ -30,5 +32,6 @@ export function nativeProviders(): Provider[] {
     { provide: SplashScreenPort, useFactory: () => new NativeSplashScreen() },
     { provide: BrowserPort, useFactory: () => new NativeBrowser() },
     { provide: SharePort, useFactory: () => new NativeShare() },
+    { provide: SqlitePort, useFactory: () => new NativeSqlite() },
   ];
 }

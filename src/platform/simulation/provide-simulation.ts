@@ -14,6 +14,8 @@ import { ScannerPort } from '../scanner/definitions';
 import { SharePort } from '../share/definitions';
 import { SimulationModule, SimulationOptions } from '../simulation-module';
 import { SplashScreenPort } from '../splash-screen/definitions';
+import { SqlitePort } from '../sqlite/definitions';
+import { WebSqlite } from '../sqlite/web';
 import { StatusBarPort } from '../status-bar/definitions';
 import { SystemSettingsPort } from '../system-settings/definitions';
 import { DeviceSimulator } from './device-simulator';
@@ -68,6 +70,8 @@ export function provideDeviceSimulation(
     port(SharePort, (s) => new SimShare(s)),
     port(DeepLinksPort, (s) => new SimDeepLinks(s)),
     port(MapsPort, (s) => new SimMaps(s)),
+    // The simulated phone keeps the local store in the browser's databases.
+    { provide: SqlitePort, useFactory: () => new WebSqlite() },
   ];
 }
 
