@@ -2,7 +2,7 @@ import { Observable, map } from 'rxjs';
 import { DeepLinkMatch } from '../core/event-bus';
 import { ServiceLocator } from '../core/service-locator';
 import { CampaignProvider } from '../services/campaign/campaign';
-import { CampaignItem } from '../services/campaign/campaign-item';
+import { CampaignItem, CampaignKind } from '../services/campaign/campaign-item';
 import { ScreenName } from './screens';
 
 /** The links of the app's own scheme; universal links carry the same paths under "/appv4/<client>/<app>". */
@@ -71,13 +71,12 @@ export interface DetailLookup {
   params(record: unknown): Record<string, unknown>;
 }
 
-function campaignLookup(list: ScreenName, word: 'voucher' | 'coupon' | 'invitation'): () => DetailLookup {
+function campaignLookup(list: ScreenName, kind: CampaignKind): () => DetailLookup {
   return () => {
     const campaigns = ServiceLocator.injector.get(CampaignProvider);
-    const stream = { voucher: campaigns.subscribeToVouchers(), coupon: campaigns.subscribeToCoupons(), invitation: campaigns.subscribeToInvitations() }[word];
     return {
       list,
-      find: (id) => stream.pipe(map(() => campaigns.getItem(id, word))),
+      find: (id) => campaigns.subscribeToList(kind).pipe(map(() => campaigns.getItem(id, kind))),
       params: (record) => ({ campaign: { id: (record as CampaignItem).campaign?.id } }),
     };
   };

@@ -236,7 +236,7 @@ describe('campaign detail content', () => {
   it.each([
     [COUPON_FAMILY, COUPON],
     [INVITATION_FAMILY, INVITATION],
-  ])('opens the link in the system browser ($word)', async (family, item) => {
+  ])('opens the link in the system browser ($kind)', async (family, item) => {
     const { bed, root } = await render(item, family);
     (root.querySelector('.link') as HTMLElement).click();
     await settle();

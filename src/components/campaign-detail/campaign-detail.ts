@@ -71,7 +71,7 @@ export class CampaignDetailComponent {
     if (!item) {
       return [];
     }
-    if (this.family().word === 'invitation') {
+    if (this.family().kind === 'invitation') {
       return item.campaign ? invitationLines(item.campaign) : [];
     }
     return [...this.validity(), ...labelLines(item, this.customerIdentifier())];

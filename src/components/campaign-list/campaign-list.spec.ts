@@ -141,7 +141,7 @@ describe('campaign lists', () => {
   });
 
   it.each([COUPON_FAMILY, VOUCHER_FAMILY])(
-    'opens only open entries, with their campaign ($word)',
+    'opens only open entries, with their campaign ($kind)',
     async (family) => {
       const fixture = await render(ENTRIES, family);
       cards(fixture).forEach((card) => card.click());

@@ -43,8 +43,6 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
   protected readonly item = signal<CampaignItem | undefined>(undefined);
   protected readonly openedAt = signal(new Date());
   protected readonly customerIdentifier = signal('');
-  /** Set while the overlay is open or a redemption or confirmation runs, so a second tap starts nothing. */
-  protected busy = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -54,7 +52,7 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
       'Detail',
       idLabel(campaign),
     );
-    this.item.set(this.campaigns.getItem(campaign, this.family.word));
+    this.item.set(this.campaigns.getItem(campaign, this.family.kind));
     this.openedAt.set(new Date());
     void this.authProvider
       .getUser()
@@ -74,10 +72,10 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
   /** Shows the code overlay; after a redemption there, back to the list. */
   protected async openOverlay(item: CampaignItem): Promise<void> {
     const screen = this.family.modalScreen;
-    if (this.busy || !screen) {
+    if (this.submitGuard.busy || !screen) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     try {
       const result = await this.modals.open(screen, { item }, CODE_OVERLAY_MODAL_CLASS);
       if (isBackResult(result)) {
@@ -86,7 +84,7 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
     } catch (error) {
       LogService.warning('CampaignDetailPage: The code overlay did not open', error);
     } finally {
-      this.busy = false;
+      this.submitGuard.release();
     }
   }
 }

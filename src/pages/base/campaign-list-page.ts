@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Observable, map } from 'rxjs';
+import { map } from 'rxjs';
 import { ScreenClock } from '../../core/clock';
 import { ServiceLocator } from '../../core/service-locator';
 import { PlatformPort } from '../../platform';
@@ -48,7 +48,7 @@ export abstract class CampaignListPage extends BasePage {
   protected constructor(protected readonly family: CampaignFamily) {
     super();
     this.entries = toSignal(
-      this.listOf(family).pipe(map((list) => this.campaigns.sortData([...list]))),
+      this.campaigns.subscribeToList(family.kind).pipe(map((list) => this.campaigns.sortData([...list]))),
       { initialValue: [] as CampaignItem[] },
     );
     this.analyticsProvider.trackView(family.analytics.listView);
@@ -77,16 +77,5 @@ export abstract class CampaignListPage extends BasePage {
 
   protected openDetail(campaign: Campaign): void {
     this.pushScreen(this.family.detailScreen, { campaign });
-  }
-
-  private listOf(family: CampaignFamily): Observable<CampaignItem[]> {
-    switch (family.word) {
-      case 'coupon':
-        return this.campaigns.subscribeToCoupons();
-      case 'voucher':
-        return this.campaigns.subscribeToVouchers();
-      case 'invitation':
-        return this.campaigns.subscribeToInvitations();
-    }
   }
 }

@@ -26,8 +26,6 @@ export abstract class CampaignModalPage extends ModalPage implements OnInit {
   readonly item = input.required<CampaignItem>();
   protected abstract readonly family: RedeemableFamily;
   private readonly redemption = inject(CampaignRedemption);
-  /** Set from the tap on "Ja" until a failure, or for good after a redemption. */
-  private busy = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -35,19 +33,19 @@ export abstract class CampaignModalPage extends ModalPage implements OnInit {
   }
 
   async redeemAndDismiss(item: CampaignItem): Promise<void> {
-    if (this.busy) {
+    if (this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     if (await this.redemption.redeem(item, this.family)) {
       this.close({ back: true } satisfies CampaignOverlayResult);
     } else {
-      this.busy = false;
+      this.submitGuard.release();
     }
   }
 
   dismiss(): void {
-    if (!this.busy) {
+    if (!this.submitGuard.busy) {
       this.close({ refresh: undefined } satisfies CampaignOverlayResult);
     }
   }

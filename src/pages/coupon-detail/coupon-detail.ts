@@ -32,10 +32,10 @@ export class CouponDetailPage extends CampaignDetailPage {
 
   /** "Gutscheineinlösung erfolgreich?": "Ja" redeems and goes back to the list, "Nein" changes nothing. */
   async openCouponPopup(item: CampaignItem): Promise<void> {
-    if (this.busy) {
+    if (this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     try {
       const alert = await this.alertCtrl.create({
         header: this.translate.instant('COUPONS.SUCCESS_QUESTION'),
@@ -53,7 +53,7 @@ export class CouponDetailPage extends CampaignDetailPage {
     } catch (error) {
       LogService.warning('CouponDetailPage: The success question did not open', error);
     }
-    this.busy = false;
+    this.submitGuard.release();
   }
 
   openCouponModal(item: CampaignItem): Promise<void> {

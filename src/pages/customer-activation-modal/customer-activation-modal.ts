@@ -43,7 +43,6 @@ export class CustomerActivationModalPage extends ModalPage {
     { validators: [CompareValidator.MatchEmail, CompareValidator.MatchPassword] },
   );
   private consentAlertShown = false;
-  private busy = false;
 
   constructor() {
     super();
@@ -55,18 +54,18 @@ export class CustomerActivationModalPage extends ModalPage {
   }
 
   async submit(): Promise<void> {
-    if (this.form.invalid || this.busy) {
+    if (this.form.invalid || this.submitGuard.busy) {
       return;
     }
     const pushAlert = this.steps.preparePushAlert();
     const values = this.form.getRawValue();
-    this.busy = true;
+    this.submitGuard.claim();
     if (!values.email_marketing && !this.consentAlertShown) {
       this.consentAlertShown = true;
       const alert = await this.showAlert('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', 'ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE');
       // Taps while the question is up must not send the request behind it.
       await alert.onDidDismiss();
-      this.busy = false;
+      this.submitGuard.release();
       return;
     }
     const loading = await this.showLoading();
@@ -79,7 +78,7 @@ export class CustomerActivationModalPage extends ModalPage {
       error: async () => {
         this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
         await loading.dismiss();
-        this.busy = false;
+        this.submitGuard.release();
         await this.showAlert('ACTIVATION.ERROR_HEADLINE', 'ACTIVATION.ERROR_MESSAGE');
       },
     });

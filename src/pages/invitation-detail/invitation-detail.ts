@@ -57,10 +57,10 @@ export class InvitationDetailPage extends CampaignDetailPage {
 
   /** Confirms attendance: marks the entry redeemed on the server and e-mails the retailer. */
   async redeemInvitation(item: CampaignItem): Promise<void> {
-    if (this.busy || item.is_redeemed === true) {
+    if (this.submitGuard.busy || item.is_redeemed === true) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     let loading: HTMLIonLoadingElement | undefined;
     try {
       loading = await this.loadingCtrl.create();
@@ -115,7 +115,7 @@ export class InvitationDetailPage extends CampaignDetailPage {
   }
 
   private async endConfirmation(loading: HTMLIonLoadingElement | undefined): Promise<void> {
-    this.busy = false;
+    this.submitGuard.release();
     await loading?.dismiss().catch(() => undefined);
   }
 }

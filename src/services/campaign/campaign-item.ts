@@ -41,7 +41,14 @@ export interface CampaignItem {
   [member: string]: unknown;
 }
 
-export type CampaignKind = 'invitation' | 'coupon' | 'voucher';
+/** The three kinds of entries, each with its own list, count and screens. */
+export const CAMPAIGN_KINDS = ['invitation', 'coupon', 'voucher'] as const;
+
+export type CampaignKind = (typeof CAMPAIGN_KINDS)[number];
+
+export function isCampaignKind(value: unknown): value is CampaignKind {
+  return (CAMPAIGN_KINDS as readonly unknown[]).includes(value);
+}
 
 /** Which list an entry of a type joins; other types join none. */
 export function kindOf(type: unknown): CampaignKind | null {

@@ -105,7 +105,7 @@ export function redeemAction(
   if (!isRedeemable(family) || isCampaignExpired(item, now) || !hasCampaignStarted(item, now)) {
     return null;
   }
-  if (family.word === 'voucher') {
+  if (family.kind === 'voucher') {
     return 'overlay';
   }
   switch (item.campaign?.code_type) {

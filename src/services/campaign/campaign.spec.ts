@@ -59,7 +59,7 @@ describe('CampaignProvider', () => {
     const coupon = campaigns.getItem('1', 'coupon')!;
     expect(coupon.campaign).toMatchObject({ id: 1 });
     expect(campaigns.getItem({ id: 6 }, 'voucher')?.type).toBe('mystery');
-    expect(campaigns.getItem(1, 'news')).toBeUndefined();
+    expect(campaigns.getItem(1, 'news' as never)).toBeUndefined();
     expect(campaigns.getItem(107, 'coupon')).toBeUndefined();
   });
 

@@ -5,12 +5,11 @@ import { BadgePort, PlatformPort } from '../../platform';
 import { AuthProvider } from '../auth/auth';
 import { User } from '../auth/user';
 import { PushProvider } from '../push/push';
-import { CampaignItem, CampaignKind, campaignListSchema, kindOf } from './campaign-item';
+import { CAMPAIGN_KINDS, CampaignItem, CampaignKind, campaignListSchema, isCampaignKind, kindOf } from './campaign-item';
 import { hasCampaignStarted, isCampaignExpired, isCampaignOpen, isCampaignRedeemed, sameId, sortByExpiry } from './campaign-dates';
 import { isRecord } from '../../core/records';
 
 export const RESUME_BADGE_DELAY_MS = 3000;
-const LOOKUP_WORDS: readonly string[] = ['invitation', 'voucher', 'coupon'];
 
 /**
  * The signed-in customer's coupons, bonus vouchers and invitations: three sorted lists and
@@ -79,9 +78,9 @@ export class CampaignProvider {
       .pipe(tap(() => this.updateBadgeCount(item)), map(() => true as const));
   }
 
-  /** The first entry of the campaign with that id, for one of the three lookup words. */
-  getItem(campaign: unknown, type: string): CampaignItem | undefined {
-    if (!LOOKUP_WORDS.includes(type)) {
+  /** The first entry of the campaign with that id, for one of the three kinds. */
+  getItem(campaign: unknown, kind: CampaignKind): CampaignItem | undefined {
+    if (!isCampaignKind(kind)) {
       return undefined;
     }
     const id = isRecord(campaign) ? campaign['id'] : campaign;
@@ -115,8 +114,13 @@ export class CampaignProvider {
 
   clearData(): void {
     this.campaigns = [];
-    (['invitation', 'coupon', 'voucher'] as const).forEach((kind) => this.lists[kind].next([]));
-    (['invitation', 'coupon', 'voucher'] as const).forEach((kind) => this.counts[kind].next(0));
+    CAMPAIGN_KINDS.forEach((kind) => this.lists[kind].next([]));
+    CAMPAIGN_KINDS.forEach((kind) => this.counts[kind].next(0));
+  }
+
+  /** The sorted list of one kind. */
+  subscribeToList(kind: CampaignKind): Observable<CampaignItem[]> {
+    return this.lists[kind].asObservable();
   }
 
   subscribeToInvitations(): Observable<CampaignItem[]> {
@@ -154,7 +158,7 @@ export class CampaignProvider {
       }
     }
     this.campaigns = all;
-    const order = ['invitation', 'coupon', 'voucher'] as const;
+    const order = CAMPAIGN_KINDS;
     order.forEach((kind) => this.lists[kind].next(this.sortData(lists[kind])));
     const now = new Date();
     const counts = order.map((kind) => lists[kind].filter((item) => isCampaignOpen(item, now)).length);
