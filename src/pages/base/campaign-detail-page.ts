@@ -1,4 +1,5 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalScreens } from '../../app/modal-screens';
@@ -40,9 +41,11 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
   protected readonly redemption = inject(CampaignRedemption);
   protected abstract readonly family: CampaignFamily;
 
-  protected readonly item = signal<CampaignItem | undefined>(undefined);
+  /** The entry as the store holds it; drawn again whenever the store publishes its list. */
+  protected readonly item = signal<CampaignItem | undefined>(undefined, { equal: () => false });
   protected readonly openedAt = signal(new Date());
   protected readonly customerIdentifier = signal('');
+  private readonly destroyRef = inject(DestroyRef);
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -53,6 +56,10 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
       idLabel(campaign),
     );
     this.item.set(this.campaigns.getItem(campaign, this.family.kind));
+    this.campaigns
+      .subscribeToList(this.family.kind)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.item.set(this.item()));
     this.openedAt.set(new Date());
     void this.authProvider
       .getUser()

@@ -33,8 +33,6 @@ export class InvitationDetailPage extends CampaignDetailPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
 
-  /** Bumped when the entry's marks change, so the attendance button is drawn again. */
-  private readonly redraws = signal(0);
   private onScreen = true;
 
   ionViewWillLeave(): void {
@@ -47,7 +45,6 @@ export class InvitationDetailPage extends CampaignDetailPage {
 
   /** Drawn anew from the entry's own mark at every redraw. */
   protected attendance(): Attendance {
-    this.redraws();
     const item = this.item();
     if (item?.campaign?.can_be_redeemed !== true) {
       return 'none';
@@ -90,7 +87,6 @@ export class InvitationDetailPage extends CampaignDetailPage {
   private confirm(item: CampaignItem, user: User, loading: HTMLIonLoadingElement): void {
     // The redemption's own answer changes nothing on this screen: its failure is only logged.
     this.campaigns.redeemItem(item, user).subscribe({ error: () => undefined });
-    this.redraws.update((n) => n + 1);
     this.emailProvider.sendInvitationConfirmationEmail(item, user).subscribe({
       next: () =>
         void this.confirmed(item, loading).catch((error) =>
@@ -107,8 +103,7 @@ export class InvitationDetailPage extends CampaignDetailPage {
     this.analyticsProvider.trackEvent('Einladungs-Anmeldung', 'Erfolgreich');
     await this.endConfirmation(loading);
     await this.presetFormSuccessAlert();
-    item.is_redeemed = true;
-    this.redraws.update((n) => n + 1);
+    this.campaigns.markRedeemed(item);
     if (this.onScreen) {
       this.goBack();
     }

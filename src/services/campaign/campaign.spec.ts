@@ -106,7 +106,9 @@ describe('CampaignProvider', () => {
     const done = firstValueFrom(campaigns.redeemItem(item, USER));
     expect(item.is_redeemed).toBe(true);
     expect(item.redeemed_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(seen).toEqual([]);
+    // The marked entry's list is published again at once, with the very same entries.
+    expect(seen).toEqual(['coupons:4']);
+    seen.length = 0;
     const put = bed.http.expectOne('http://localhost:3100/api/customers/4711/campaigns/101?api_token=tok-c');
     expect(put.request.method).toBe('PUT');
     expect(put.request.body).toBe('{}');
@@ -140,7 +142,7 @@ describe('CampaignProvider', () => {
     bed.http.expectOne((r) => r.url.includes('/campaigns')).flush('no', { status: 409, statusText: 'E' });
     expect(await done).toBeInstanceOf(Error);
     expect(item.is_redeemed).toBe(true);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['vouchers:1']);
   });
 
   it('never touches the badge while push is disabled', async () => {

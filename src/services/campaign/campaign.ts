@@ -71,8 +71,7 @@ export class CampaignProvider {
 
   /** Marks the entry redeemed at once, then tells the server; a failure leaves the mark. */
   redeemItem(item: CampaignItem, user: User): Observable<true> {
-    item.is_redeemed = true;
-    item.redeemed_at = new Date().toISOString();
+    this.mark(item, new Date().toISOString());
     return this.backend
       .sendIgnoringAnswer('redeem', { params: [user.id, item.id as number | string], token: user.api_token, body: {} })
       .pipe(tap(() => this.updateBadgeCount(item)), map(() => true as const));
@@ -101,6 +100,14 @@ export class CampaignProvider {
 
   sortData<T extends CampaignItem>(list: T[]): T[] {
     return sortByExpiry(list);
+  }
+
+  /**
+   * Marks the entry redeemed (for an invitation: attendance confirmed) without telling the
+   * server, and publishes its list, so every screen that shows it draws the mark.
+   */
+  markRedeemed(item: CampaignItem): void {
+    this.mark(item, item.redeemed_at || new Date().toISOString());
   }
 
   /** Lowers the count of the entry's kind by one, and the app badge with it, never below 0. */
@@ -164,6 +171,16 @@ export class CampaignProvider {
     const counts = order.map((kind) => lists[kind].filter((item) => isCampaignOpen(item, now)).length);
     this.setBadge(counts.reduce((sum, count) => sum + count, 0));
     order.forEach((kind, i) => this.counts[kind].next(counts[i]));
+  }
+
+  private mark(item: CampaignItem, redeemedAt: string): void {
+    item.is_redeemed = true;
+    item.redeemed_at = redeemedAt;
+    const kind = kindOf(item.type);
+    if (kind) {
+      // The same records in a new list, so that every screen showing them is drawn again.
+      this.lists[kind].next([...this.lists[kind].value]);
+    }
   }
 
   private total(): number {
