@@ -1,4 +1,10 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ConnectivityService } from '../core/connectivity';
+import { AuthProvider } from '../services/auth/auth';
+import { CampaignProvider } from '../services/campaign/campaign';
+import { PushProvider } from '../services/push/push';
+import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { Router } from '@angular/router';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { AppTestBed, setUpApp, settle } from '../testing/app-test-bed';
@@ -20,7 +26,7 @@ interface Start {
 
 async function start({ stored, settings, early = false, offline = false, storedSettings, kind = 'ios' }: Start) {
   const kept = { ...(stored ? { user: stored === true ? CUSTOMER : stored } : {}), ...(storedSettings ? { appSettings: storedSettings } : {}) };
-  const bed = setUpApp({ kind, stored: kept, bare: [AmbrelApp] });
+  const bed = setUpApp({ kind, stored: kept, bare: [AmbrelApp], start: false });
   if (offline) {
     bed.sim.loseNetwork();
   }
@@ -159,5 +165,18 @@ describe('AmbrelApp opening the screen that is shown', () => {
     expect(third.params).toEqual({ tab: 'stores' });
     expect(pushed.path.split(';')[0]).toBe('/coupon-detail');
     expect(pushed.path).not.toBe('/coupon-detail');
+  });
+});
+
+describe('AmbrelApp start order', () => {
+  it('services only wire when created; the root component starts them, the settings request first', async () => {
+    const bed = setUpApp({ stored: { user: CUSTOMER }, bare: [AmbrelApp], start: false });
+    [SettingsLoaderProvider, AuthProvider, CampaignProvider, PushProvider, ConnectivityService].forEach((service) => TestBed.inject(service as Type<unknown>));
+    await settle(20);
+    bed.http.expectNone(() => true);
+    TestBed.createComponent(AmbrelApp);
+    await settle(100);
+    const sent = bed.http.match(() => true).map((request) => new URL(request.request.url).pathname);
+    expect(sent).toEqual(['/api/clients/128/apps/106', '/api/customers/4711/campaigns']);
   });
 });

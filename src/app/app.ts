@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,7 @@ import { SettingsProvider } from '../services/settings/settings';
 import { StorageProvider } from '../services/storage/storage';
 import { SCREEN_LOADERS } from './app.routes';
 import { BackButtonLabel } from './back-button-label';
+import { startServices } from './start-services';
 import { isScreenName, screenPath } from './screens';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -53,7 +54,6 @@ export interface UpdateAlert {
   `,
 })
 export class AmbrelApp {
-  // Created in the order of start-up.
   private readonly connectivity = inject(ConnectivityService);
   private readonly settings = inject(SettingsProvider);
   private readonly storage = inject(StorageProvider);
@@ -75,10 +75,20 @@ export class AmbrelApp {
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinks = inject(DeepLinksPort);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private started = false;
   private openings = 0;
 
   constructor() {
+    this.start();
+  }
+
+  /**
+   * The start of the app. The services start in the order they depend on one another; then the
+   * root component follows the links and, once the platform is ready, runs the start sequence.
+   */
+  private start(): void {
+    startServices(this.injector);
     this.translate.setFallbackLang('de');
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentInjector, ErrorHandler, Provider, Type } from '@angular/core';
+import { ENVIRONMENT_INITIALIZER, EnvironmentInjector, ErrorHandler, Injector, Provider, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -11,6 +11,7 @@ import { of } from 'rxjs';
 import de from '../assets/i18n/de.json';
 import overrideDe from '../assets/i18n/override/de.json';
 import { mergeDeep } from '../app/custom-loader';
+import { startServices } from '../app/start-services';
 import { ServiceLocator } from '../core/service-locator';
 import { DeviceSimulator, provideDeviceSimulation } from '../platform/simulation/index';
 import { browserProviders } from '../platform/web-providers';
@@ -61,13 +62,15 @@ export interface AppTestOptions {
   providers?: Provider[];
   /** Components created without their template, so no toolkit element is drawn. */
   bare?: Type<unknown>[];
+  /** Whether the services start as the root component starts them (the default). */
+  start?: boolean;
 }
 
 /**
  * The app's services on a simulated phone (or, with kind 'browser', in a plain browser), a store in memory, HTTP through the testing controller, the real German catalogue
  * and recording fakes of the navigation, the menu and alerts.
  */
-export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [] }: AppTestOptions = {}): AppTestBed {
+export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [], start = true }: AppTestOptions = {}): AppTestBed {
   const store = new MemoryStore(stored);
   const stores: LocalStores = {
     openCurrent: async () => store,
@@ -98,6 +101,7 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [] 
       { provide: ModalController, useValue: { create: vi.fn() } },
       // Failures nobody handles are the app error handler's; tests that care provide their own.
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ...(start ? [{ provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: () => startServices(inject(Injector)) }] : []),
       ...providers,
     ],
   });

@@ -34,7 +34,8 @@ export class AuthProvider {
   private user: User | Record<string, never> | null = null;
   private readonly signedIn = signal(false);
 
-  constructor() {
+  /** Takes over a first-version customer when asked to, and loads the stored customer. */
+  initialize(): void {
     this.bus.on('auth:update-user').subscribe(({ apiToken }) => {
       this.updateUserData(apiToken)
         .pipe(finalize(() => this.bus.publish('storage:conversion-check', true)))

@@ -38,10 +38,7 @@ export class CampaignProvider {
     voucher: new BehaviorSubject(0),
   };
 
-  constructor() {
-    this.initializeDataService();
-  }
-
+  /** Fetches for the stored customer, and on iOS refreshes the badge after each resume. */
   initializeDataService(): void {
     void this.auth.getUser().then(() => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) }));
     void this.platform.ready().then(() => {

@@ -27,7 +27,7 @@ const INVITATION: CampaignItem = {
 };
 
 function start() {
-  const bed = setUpApp();
+  const bed = setUpApp({ start: false });
   return { bed, email: TestBed.inject(EmailProvider) };
 }
 

@@ -27,7 +27,8 @@ export class SettingsLoaderProvider {
   private readonly menuLinks = new BehaviorSubject<MenuLink[]>([]);
   private readonly unavailable = new BehaviorSubject(false);
 
-  constructor() {
+  /** Sends the settings request; its record, or the stored copy, follows on the streams. */
+  initializeDataService(): void {
     this.load();
   }
 
