@@ -149,6 +149,10 @@ describe('AmbrelApp opening the screen that is shown', () => {
     bed.nav.navigateRoot.mockClear();
 
     shown.mockReturnValue('/coupons');
+    history.replaceState({ params: {} }, '');
+    app.openPage('CouponsPage');
+    expect(bed.nav.navigateRoot.mock.calls.map(([path]) => path)).toEqual(['/coupons']);
+    bed.nav.navigateRoot.mockClear();
     expect(app.openPage('CouponsPage', { tab: 'contact' })).toBe(true);
     expect(app.openPage('SliderPage', { tab: 'x' })).toBe(true);
     shown.mockReturnValue('/coupons;opening=1');
@@ -165,6 +169,7 @@ describe('AmbrelApp opening the screen that is shown', () => {
     expect(third.params).toEqual({ tab: 'stores' });
     expect(pushed.path.split(';')[0]).toBe('/coupon-detail');
     expect(pushed.path).not.toBe('/coupon-detail');
+    history.replaceState(null, '');
   });
 });
 

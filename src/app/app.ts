@@ -106,7 +106,7 @@ export class AmbrelApp {
     if (path === null) {
       return false;
     }
-    void this.nav.navigateForward(this.freshAddress(path), { state: { params } });
+    void this.nav.navigateForward(this.addressFor(path, params), { state: { params } });
     return true;
   }
 
@@ -238,17 +238,19 @@ export class AmbrelApp {
   /** The root navigation to the screen, or null when there is no such screen. */
   private makeRoot(name: string | undefined, params: Record<string, unknown> = {}): Promise<boolean> | null {
     const path = this.pathOf(name);
-    return path === null ? null : this.nav.navigateRoot(this.freshAddress(path), { state: { params } });
+    return path === null ? null : this.nav.navigateRoot(this.addressFor(path, params), { state: { params } });
   }
 
   /**
    * The router skips a navigation to the address it shows, and the toolkit keeps one view per
-   * address: opening the screen that is shown goes to a fresh address, so the screen is created
-   * anew with its new parameters.
+   * address: opening the screen that is shown with other parameters goes to a fresh address, so
+   * the screen is created anew with them.
    */
-  private freshAddress(path: string): string {
+  private addressFor(path: string, params: Record<string, unknown>): string {
     const shown = this.router.url.split(/[;?#]/)[0];
-    return shown === path ? `${path};opening=${++this.openings}` : path;
+    const shownParams = (globalThis.history?.state as { params?: unknown } | null)?.params ?? {};
+    const same = shown === path && JSON.stringify(shownParams) === JSON.stringify(params);
+    return shown === path && !same ? `${path};opening=${++this.openings}` : path;
   }
 
   private pathOf(name: string | undefined): string | null {
