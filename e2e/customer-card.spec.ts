@@ -26,7 +26,12 @@ async function openFromMenu(page: Page, name: string): Promise<void> {
   await page.locator('ion-menu .menu-entries ion-item', { hasText: name }).click();
 }
 
-async function startSignedIn(page: Page, sandbox: Sandbox, query: string, user: Record<string, unknown>) {
+async function startSignedIn(
+  page: Page,
+  sandbox: Sandbox,
+  query: string,
+  user: Record<string, unknown>,
+) {
   await answerEmptyCustomerLists(sandbox);
   await storeBeforeStart(page, { user });
   await openApp(page, query);
@@ -37,11 +42,16 @@ async function expectCard(page: Page, name: string, record: Record<string, strin
   const card = page.locator(CARD);
   await expect(card.locator('app-main-toolbar ion-title')).toHaveText('Kundenkarte');
   await expect(card.locator('.customer-name')).toHaveText(name);
-  await expect(card.locator('.customer-number')).toHaveText(`Kundennummer: ${record['customer_identifier']}`);
+  await expect(card.locator('.customer-number')).toHaveText(
+    `Kundennummer: ${record['customer_identifier']}`,
+  );
   const code = card.getByRole('img', { name: `Kundennummer: ${record['customer_identifier']}` });
   await expect(code).toHaveAttribute('src', `data:image/png;base64,${record['code_image_base64']}`);
   await expect(card.locator('.scan-hint')).toHaveText('Zum Scannen bitte an der Kasse vorzeigen.');
-  await expect(card.locator('app-client-logo img')).toHaveAttribute('src', `${ORIGIN}/media/logo.svg`);
+  await expect(card.locator('app-client-logo img')).toHaveAttribute(
+    'src',
+    `${ORIGIN}/media/logo.svg`,
+  );
   await expect(card.locator('app-not-authenticated section')).toHaveCount(0);
 }
 
@@ -50,7 +60,10 @@ test.describe('the customer card', () => {
     ['in a plain browser', '', 390],
     ['on a simulated Android phone 320 px wide', 'device=android', 320],
   ] as const) {
-    test(`${form} shows the demo customer's name, number and scan code`, async ({ page, sandbox }) => {
+    test(`${form} shows the demo customer's name, number and scan code`, async ({
+      page,
+      sandbox,
+    }) => {
       await page.setViewportSize({ width, height: 700 });
       const record = await customerRecord(page, STORED_CUSTOMER.api_token);
       await startSignedIn(page, sandbox, query, { ...STORED_CUSTOMER, ...record });
@@ -60,7 +73,10 @@ test.describe('the customer card', () => {
     });
   }
 
-  test('draws the scan code black on white with a white margin, nearly as wide as the screen', async ({ page, sandbox }) => {
+  test('draws the scan code black on white with a white margin, nearly as wide as the screen', async ({
+    page,
+    sandbox,
+  }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     const record = await customerRecord(page, STORED_CUSTOMER.api_token);
     await startSignedIn(page, sandbox, '', { ...STORED_CUSTOMER, ...record });
@@ -79,14 +95,22 @@ test.describe('the customer card', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(320);
   });
 
-  test('a customer with a title shows it between salutation and name', async ({ page, sandbox }) => {
+  test('a customer with a title shows it between salutation and name', async ({
+    page,
+    sandbox,
+  }) => {
     const record = await customerRecord(page, '5d8e2b6f0a4c4e91b3f7c1d9e2a6b8f0');
-    await startSignedIn(page, sandbox, 'device=ios', { ...record, api_token: '5d8e2b6f0a4c4e91b3f7c1d9e2a6b8f0' });
+    await startSignedIn(page, sandbox, 'device=ios', {
+      ...record,
+      api_token: '5d8e2b6f0a4c4e91b3f7c1d9e2a6b8f0',
+    });
     await openFromMenu(page, 'Kundenkarte');
     await expectCard(page, 'Herr Dr. Jonas Weber', record);
   });
 
-  test('a visitor sees only the login panel; a login through it leads home, and the menu back to the filled card', async ({ page }) => {
+  test('a visitor sees only the login panel; a login through it leads home, and the menu back to the filled card', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(page).toHaveURL(/\/slider$/);
     await openFromMenu(page, 'Kundenkarte');
@@ -102,19 +126,30 @@ test.describe('the customer card', () => {
     await expect(page).toHaveURL(/\/coupons$/);
 
     await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Kundenkarte' }).click();
-    await expectCard(page, 'Frau Lena Hoffmann', await customerRecord(page, STORED_CUSTOMER.api_token));
+    await expectCard(
+      page,
+      'Frau Lena Hoffmann',
+      await customerRecord(page, STORED_CUSTOMER.api_token),
+    );
   });
 });
 
 test.describe('the advantages', () => {
-  test('show the picture and the text of the settings, as markup, to a visitor', async ({ page }) => {
+  test('show the picture and the text of the settings, as markup, to a visitor', async ({
+    page,
+  }) => {
     await openApp(page, 'device=ios');
     await expect(page).toHaveURL(/\/slider$/);
     await openFromMenu(page, 'Deine Vorteile');
     const screen = page.locator('app-advantages');
     await expect(screen.locator('app-main-toolbar ion-title')).toHaveText('Deine Vorteile');
-    await expect(screen.locator('img.advantages-picture')).toHaveAttribute('src', `${ORIGIN}/media/features.svg`);
-    await expect(screen.locator('.advantages-text h2')).toHaveText('Deine Vorteile mit der Dorvan Kundenkarte');
+    await expect(screen.locator('img.advantages-picture')).toHaveAttribute(
+      'src',
+      `${ORIGIN}/media/features.svg`,
+    );
+    await expect(screen.locator('.advantages-text h2')).toHaveText(
+      'Deine Vorteile mit der Dorvan Kundenkarte',
+    );
     await expect(screen.locator('.advantages-text li')).toHaveCount(4);
     await expect(screen.locator('app-not-authenticated section')).toHaveCount(0);
   });

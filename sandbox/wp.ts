@@ -20,7 +20,8 @@ export interface FeedRequest {
  */
 export function refuseFeedRequest(request: FeedRequest): { status: number; body: unknown } | null {
   const { method, path, rawQuery, authorization } = request;
-  const expectedQuery = path === NEWS_V2_PATH ? '_embed' : path === NEWS_LEGACY_PATH ? null : undefined;
+  const expectedQuery =
+    path === NEWS_V2_PATH ? '_embed' : path === NEWS_LEGACY_PATH ? null : undefined;
   if (expectedQuery === undefined) {
     return { status: 404, body: { code: 'rest_no_route', message: `no feed at ${path}` } };
   }
@@ -28,7 +29,9 @@ export function refuseFeedRequest(request: FeedRequest): { status: number; body:
   if (method !== 'GET') deviations.push(`method must be GET, got ${method}`);
   if (rawQuery !== expectedQuery) {
     const expected = expectedQuery === null ? 'absent' : `"${expectedQuery}"`;
-    deviations.push(`query must be ${expected}, got ${rawQuery === null ? 'none' : `"${rawQuery}"`}`);
+    deviations.push(
+      `query must be ${expected}, got ${rawQuery === null ? 'none' : `"${rawQuery}"`}`,
+    );
   }
   if (authorization !== null) deviations.push('the feed takes no Authorization header');
   return deviations.length > 0 ? { status: 400, body: { error: deviations.join('; ') } } : null;

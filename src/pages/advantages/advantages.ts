@@ -9,7 +9,13 @@ import { BasePage } from '../base/base';
 /** What the customer card offers: the picture and text of the stored app settings, for anyone. */
 @Component({
   selector: 'app-advantages',
-  imports: [IonHeader, IonContent, MainToolbarComponent, NetworkConnectionComponent, RichTextDirective],
+  imports: [
+    IonHeader,
+    IonContent,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    RichTextDirective,
+  ],
   template: `
     <ion-header>
       <app-main-toolbar screen="AdvantagesPage" />

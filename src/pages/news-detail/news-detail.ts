@@ -21,7 +21,17 @@ import { BasePage } from '../base/base';
 /** One article, opened with it as the parameter `news`; shared through the phone's share sheet. */
 @Component({
   selector: 'app-news-detail',
-  imports: [TranslatePipe, IonHeader, IonContent, IonCard, IonCardContent, IonButton, IonIcon, MainToolbarComponent, RichTextDirective],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    MainToolbarComponent,
+    RichTextDirective,
+  ],
   templateUrl: './news-detail.html',
   styleUrl: './news-detail.scss',
 })
@@ -30,12 +40,19 @@ export class NewsDetailPage extends BasePage implements OnInit {
   /** The article as opened; a later load of the list does not change it. */
   protected readonly news: NewsArticle | undefined = articleOf(this.navParams['news']);
   protected readonly picture = this.news && pictureOf(this.news);
-  protected readonly content = this.news && hasText(this.news.content) ? this.news.content : undefined;
+  protected readonly content =
+    this.news && hasText(this.news.content) ? this.news.content : undefined;
   protected readonly date = this.news
-    ? articleDateText(this.news, this.settingsProvider.getDateFormat(), this.settingsProvider.getLocale())
+    ? articleDateText(
+        this.news,
+        this.settingsProvider.getDateFormat(),
+        this.settingsProvider.getLocale(),
+      )
     : '';
   protected readonly showShareLinks = toSignal(
-    this.settingsLoaderProvider.subscribeToDataService().pipe(map((settings) => settings['show_share_links'] === true)),
+    this.settingsLoaderProvider
+      .subscribeToDataService()
+      .pipe(map((settings) => settings['show_share_links'] === true)),
     { initialValue: false },
   );
   private readonly sharing = signal(false);
@@ -59,7 +76,12 @@ export class NewsDetailPage extends BasePage implements OnInit {
     }
     this.sharing.set(true);
     try {
-      await this.share.share({ message: title, subject: title, url, chooserTitle: this.translate.instant('GLOBAL.CHOOSE_APP') });
+      await this.share.share({
+        message: title,
+        subject: title,
+        url,
+        chooserTitle: this.translate.instant('GLOBAL.CHOOSE_APP'),
+      });
     } catch (error) {
       LogService.warning('NewsDetailPage: The share sheet did not open', error);
     } finally {
@@ -69,5 +91,7 @@ export class NewsDetailPage extends BasePage implements OnInit {
 }
 
 function articleOf(value: unknown): NewsArticle | undefined {
-  return isRecord(value) && value['id'] !== undefined && value['id'] !== null ? (value as NewsArticle) : undefined;
+  return isRecord(value) && value['id'] !== undefined && value['id'] !== null
+    ? (value as NewsArticle)
+    : undefined;
 }

@@ -40,13 +40,19 @@ import { BasePage } from '../base/base';
 })
 export class NewsPage extends BasePage {
   private readonly newsProvider = inject(NewsProvider);
-  private readonly news = toSignal(this.newsProvider.subscribeToDataService(), { initialValue: [] as NewsArticle[] });
+  private readonly news = toSignal(this.newsProvider.subscribeToDataService(), {
+    initialValue: [] as NewsArticle[],
+  });
 
   protected readonly articles = computed(() =>
     this.newsProvider.sortData([...this.news()]).map((article) => ({
       article,
       picture: pictureOf(article),
-      date: articleDateText(article, this.settingsProvider.getDateFormat(), this.settingsProvider.getLocale()),
+      date: articleDateText(
+        article,
+        this.settingsProvider.getDateFormat(),
+        this.settingsProvider.getLocale(),
+      ),
       excerpt: hasText(article.excerpt) ? article.excerpt : undefined,
     })),
   );

@@ -39,9 +39,12 @@ const v2PostSchema = v.looseObject({
   content: rendered,
   date: text,
   link: text,
-  _embedded: v.fallback(v.looseObject({ 'wp:featuredmedia': v.fallback(v.array(v.unknown()), () => []) }), () => ({
-    'wp:featuredmedia': [],
-  })),
+  _embedded: v.fallback(
+    v.looseObject({ 'wp:featuredmedia': v.fallback(v.array(v.unknown()), () => []) }),
+    () => ({
+      'wp:featuredmedia': [],
+    }),
+  ),
 });
 
 const legacyPostSchema = v.looseObject({

@@ -26,10 +26,33 @@ const V2_ANSWER = [
       ],
     },
   },
-  { id: '845', date: '2026-03-05T18:00:00', link: 'l2', title: { rendered: 'B' }, excerpt: { rendered: '' }, content: { rendered: 'c' }, _embedded: { 'wp:featuredmedia': [] } },
-  { id: 799, date: '2026-03-03T10:00:00', link: 'l3', title: { rendered: 'C' }, excerpt: null, content: { rendered: 'c' } },
+  {
+    id: '845',
+    date: '2026-03-05T18:00:00',
+    link: 'l2',
+    title: { rendered: 'B' },
+    excerpt: { rendered: '' },
+    content: { rendered: 'c' },
+    _embedded: { 'wp:featuredmedia': [] },
+  },
+  {
+    id: 799,
+    date: '2026-03-03T10:00:00',
+    link: 'l3',
+    title: { rendered: 'C' },
+    excerpt: null,
+    content: { rendered: 'c' },
+  },
   { date: '2026-03-04T10:00:00', title: { rendered: 'no id' } },
-  { id: 861, date: '2026-03-02T08:00:00', link: 'l4', title: 7, excerpt: { rendered: 'e' }, content: { rendered: 'c' }, _embedded: null },
+  {
+    id: 861,
+    date: '2026-03-02T08:00:00',
+    link: 'l4',
+    title: 7,
+    excerpt: { rendered: 'e' },
+    content: { rendered: 'c' },
+    _embedded: null,
+  },
 ];
 
 /** The older JSON API format: an object with `posts`, dates with a blank before the time. */
@@ -45,7 +68,10 @@ const LEGACY_ANSWER = {
       excerpt: '<p>Cord</p>',
       content: '<p>Die neue Saison.</p>',
       date: '2026-03-01 09:30:00',
-      thumbnail_images: { full: { url: 'https://cdn.example/full.jpg', width: 750 }, medium: { url: 'm.jpg' } },
+      thumbnail_images: {
+        full: { url: 'https://cdn.example/full.jpg', width: 750 },
+        medium: { url: 'm.jpg' },
+      },
     },
     { id: 845, url: 'u', title: 'B', excerpt: '', content: 'c', date: '2026-03-05 18:00:00' },
   ],
@@ -125,14 +151,19 @@ describe('NewsProvider', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
   it('loads the feed from the stored settings, reads the answer as text whatever its type, and replaces the list', async () => {
-    const { bed, news, published } = start({ news_api_url: 'https://site.example/api/', news_api_type: 'wordpress' });
+    const { bed, news, published } = start({
+      news_api_url: 'https://site.example/api/',
+      news_api_type: 'wordpress',
+    });
     const result = firstValueFrom(news.getDataFromServer());
     await settle();
     const request = bed.http.expectOne('https://site.example/api/get_recent_posts');
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.keys()).toEqual([]);
     expect(request.request.responseType).toBe('text');
-    request.flush(JSON.stringify(LEGACY_ANSWER), { headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
+    request.flush(JSON.stringify(LEGACY_ANSWER), {
+      headers: { 'Content-Type': 'text/html; charset=UTF-8' },
+    });
     expect(await result).toBe(true);
     expect(published.map((list) => list.map((article) => article.id))).toEqual([[], [812, 845]]);
     bed.http.verify();
@@ -151,8 +182,14 @@ describe('NewsProvider', () => {
 
   it.each([
     ['the request fails', (flush: (body: string, status?: number) => void) => flush('', 500)],
-    ['the answer is no JSON', (flush: (body: string, status?: number) => void) => flush('<html>Wartung</html>')],
-    ['the answer has the wrong shape', (flush: (body: string, status?: number) => void) => flush('{"code":"rest_no_route"}')],
+    [
+      'the answer is no JSON',
+      (flush: (body: string, status?: number) => void) => flush('<html>Wartung</html>'),
+    ],
+    [
+      'the answer has the wrong shape',
+      (flush: (body: string, status?: number) => void) => flush('{"code":"rest_no_route"}'),
+    ],
   ])('keeps the previous list when %s', async (_case, answer) => {
     const { bed, news, published } = start();
     const first = load(news);
@@ -163,7 +200,9 @@ describe('NewsProvider', () => {
     const second = firstValueFrom(news.getDataFromServer());
     await settle();
     const request = bed.http.expectOne(`${FEED}?_embed`);
-    answer((body, status = 200) => request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' }));
+    answer((body, status = 200) =>
+      request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' }),
+    );
     await expect(second).rejects.toBeDefined();
     expect(published).toHaveLength(2);
     expect(news.getItem(812)).toBe(published[1][0]);
@@ -204,13 +243,20 @@ describe('NewsProvider', () => {
   it('sorts in place, newest first, older-format dates as local time, unreadable dates last', () => {
     const { news } = start();
     const article = (id: number, date: string) => ({ id, date }) as NewsArticle;
-    const [first, unreadable, fifth, third] = [article(1, '2026-03-01T09:00:00'), article(2, ''), article(5, '2026-03-05T09:00:00'), article(3, '2026-03-03T09:00:00')];
+    const [first, unreadable, fifth, third] = [
+      article(1, '2026-03-01T09:00:00'),
+      article(2, ''),
+      article(5, '2026-03-05T09:00:00'),
+      article(3, '2026-03-03T09:00:00'),
+    ];
     const list = [first, unreadable, fifth, third];
     expect(news.sortData(list).map((a) => a.id)).toEqual([5, 3, 1, 2]);
     expect(list.map((a) => a.id)).toEqual([5, 3, 1, 2]);
 
     const [legacy] = readNewsFeed({ posts: [{ id: 9, date: '2026-03-04 23:30:00' }] }, 'wordpress');
-    expect(news.sortData([unreadable, third, legacy, fifth]).map((a) => a.id)).toEqual([5, 9, 3, 2]);
+    expect(news.sortData([unreadable, third, legacy, fifth]).map((a) => a.id)).toEqual([
+      5, 9, 3, 2,
+    ]);
     expect(new Date(legacy.date).getHours()).toBe(23);
   });
 });

@@ -1,6 +1,17 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, defer, from, map, of, switchMap, tap, catchError, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  defer,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+  catchError,
+  throwError,
+} from 'rxjs';
 import { EventBus } from '../../core/event-bus';
 import { LogService } from '../../core/log';
 import { readDate, sameId } from '../campaign/campaign-dates';
@@ -30,7 +41,9 @@ export class NewsProvider {
     }
     this.listening = true;
     // Nobody waits for this load; its failure is logged where it happens.
-    this.bus.on('app-settings:loaded').subscribe(() => this.getDataFromServer().subscribe({ error: () => undefined }));
+    this.bus
+      .on('app-settings:loaded')
+      .subscribe(() => this.getDataFromServer().subscribe({ error: () => undefined }));
   }
 
   /** True once loaded, false when no feed is configured (nothing is sent); fails when the feed does. */
@@ -50,7 +63,10 @@ export class NewsProvider {
           }),
           map(() => true),
           catchError((error: unknown) => {
-            LogService.warning('NewsProvider: Error loading the news', error instanceof Error ? error.message : error);
+            LogService.warning(
+              'NewsProvider: Error loading the news',
+              error instanceof Error ? error.message : error,
+            );
             return throwError(() => error);
           }),
         );
@@ -69,7 +85,8 @@ export class NewsProvider {
 
   /** Newest first, in place; unreadable dates go last, equal dates keep their order. */
   sortData(list: NewsArticle[]): NewsArticle[] {
-    const time = (article: NewsArticle) => readDate(article.date)?.getTime() ?? Number.NEGATIVE_INFINITY;
+    const time = (article: NewsArticle) =>
+      readDate(article.date)?.getTime() ?? Number.NEGATIVE_INFINITY;
     return list.sort((a, b) => {
       const [ta, tb] = [time(a), time(b)];
       return ta === tb ? 0 : ta > tb ? -1 : 1;
