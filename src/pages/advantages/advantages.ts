@@ -38,7 +38,8 @@ import { BasePage } from '../base/base';
     }
     .advantages-text {
       line-height: 1.5;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
+      hyphens: auto;
     }
   `,
 })
