@@ -15,7 +15,6 @@ import { LogService } from '../core/log';
 import { escapeHtml } from '../core/redact';
 import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
 import { DeepLinksPort, PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
-import { CampaignProvider } from '../services/campaign/campaign';
 import { PushProvider } from '../services/push/push';
 import { DETAIL_LOOKUPS, deepLinkRoutes, matchDeepLink } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
@@ -62,7 +61,6 @@ export class AmbrelApp {
   private readonly link = inject(LinkProvider);
   private readonly auth = inject(AuthProvider);
   private readonly push = inject(PushProvider);
-  private readonly campaigns = inject(CampaignProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
