@@ -19,6 +19,7 @@ import { DeepLinkRouter } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
 import { LinkProvider } from '../services/link/link';
+import { NewsProvider } from '../services/news/news';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../services/settings/settings';
@@ -60,6 +61,7 @@ export class AmbrelApp {
   private readonly auth = inject(AuthProvider);
   private readonly push = inject(PushProvider);
   private readonly campaigns = inject(CampaignProvider);
+  private readonly news = inject(NewsProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
@@ -77,6 +79,7 @@ export class AmbrelApp {
     this.translate.setFallbackLang('de');
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
+    this.news.initializeDataService();
     void this.platform.ready().then(() => this.initialize());
   }
 
