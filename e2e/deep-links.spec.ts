@@ -45,6 +45,14 @@ const KINDS: Kind[] = [
     list: { element: 'app-invitations', path: /\/invitations$/ },
     shows: { element: 'app-invitation-detail', text: 'Modenschau Herbst/Winter' },
   },
+  { name: 'the news (universal link)', link: `${UNIVERSAL}/news`, path: /\/news$/, shows: { element: 'app-news' } },
+  {
+    name: 'an article',
+    link: 'dorvan://news-detail/845',
+    path: /\/news-detail$/,
+    list: { element: 'app-news', path: /\/news$/ },
+    shows: { element: 'app-news-detail', text: 'Late Night Shopping am 12. Dezember' },
+  },
 ];
 
 /**

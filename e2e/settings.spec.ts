@@ -28,10 +28,9 @@ async function openSignedIn(page: Page, query = ''): Promise<void> {
 }
 
 test.describe('settings screen', () => {
-  test('in a browser a visitor sees the sign-in items, the information links of the settings and the version lines', async ({ page, sandbox, consoleErrors }) => {
+  test('in a browser a visitor sees the sign-in items, the information links of the settings and the version lines', async ({ page, sandbox }) => {
     await sandbox.settings({ links: [{ type: 'imprint', link: 'https://www.dorvan.example/impressum' }] });
     await openAsVisitor(page);
-    consoleErrors.length = 0; // the configured home (news) is not built yet
     await expect(profileItems(page)).toHaveText(['Einloggen', 'App aktivieren', 'Neukundenregistrierung']);
     await expect(page.locator(`${SETTINGS} ion-list-header`)).toHaveText(['Bewertung', 'Profil', 'Informationen']);
     await expect(item(page, 'Impressum')).toHaveCount(1);

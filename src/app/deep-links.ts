@@ -6,6 +6,7 @@ import { LogService } from '../core/log';
 import { DeepLinksPort } from '../platform';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { CampaignItem } from '../services/campaign/campaign-item';
+import { NewsProvider } from '../services/news/news';
 import { SettingsProvider } from '../services/settings/settings';
 import { ScreenName } from './screens';
 
@@ -110,6 +111,7 @@ export const DETAIL_ROUTES: readonly DetailRoute[] = [
   { route: 'VoucherDetailPage', root: 'VouchersPage', detail: 'VoucherDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToVouchers(), getItem: (i, id) => campaigns(i).getItem(id, 'voucher'), value: campaignOf },
   { route: 'CouponDetailPage', root: 'CouponsPage', detail: 'CouponDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToCoupons(), getItem: (i, id) => campaigns(i).getItem(id, 'coupon'), value: campaignOf },
   { route: 'InvitationDetailPage', root: 'InvitationsPage', detail: 'InvitationDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToInvitations(), getItem: (i, id) => campaigns(i).getItem(id, 'invitation'), value: campaignOf },
+  { route: 'NewsDetailPage', root: 'NewsPage', detail: 'NewsDetailPage', param: 'news', list: (i) => i.get(NewsProvider).subscribeToDataService(), getItem: (i, id) => i.get(NewsProvider).getItem(id) },
 ];
 
 /** How the router reaches the root navigation of the app. */
