@@ -165,4 +165,14 @@ test.describe('registration', () => {
     await expect(page.locator('ion-modal app-customer-activation-modal h1')).toHaveText('Aktivieren');
     await expect(page.locator(SCREEN)).toHaveCount(0);
   });
+
+  test('the login panel of a screen for customers opens it', async ({ page, sandbox }) => {
+    await sandbox.settings({ homepage: 'CouponsPage' });
+    await openApp(page);
+    await page.locator('app-slider ion-footer ion-button', { hasText: 'Bereits Kunde' }).click();
+    await page.getByRole('button', { name: 'Keine Kundenkarte? Ohne Registrierung weiter!' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Gutscheine' }).click();
+    await page.locator('app-coupons app-not-authenticated').getByRole('button', { name: 'Registrieren' }).click();
+    await expect(page.locator(SCREEN).locator('h1')).toHaveText('Neukundenregistrierung');
+  });
 });
