@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { STORED_CUSTOMER, expect, formField, menuIsOpen, openApp, openMenu, storeBeforeStart, test, waitForSim, type Sandbox } from './fixtures';
+import {
+  STORED_CUSTOMER,
+  expect,
+  formField,
+  menuIsOpen,
+  openApp,
+  openMenu,
+  storeBeforeStart,
+  test,
+  waitForSim,
+  type Sandbox,
+} from './fixtures';
 
 const UNIVERSAL = 'https://app.dorvan.example/appv4/128/106';
 
@@ -14,9 +25,24 @@ interface Kind {
 
 // Campaign ids, not entry ids: 301 is a coupon, 311 a bonus voucher, 317 an invitation.
 const KINDS: Kind[] = [
-  { name: 'the voucher list', link: 'dorvan://vouchers', path: /\/vouchers$/, shows: { element: 'app-vouchers' } },
-  { name: 'the invitation list (universal link)', link: `${UNIVERSAL}/invitations`, path: /\/invitations$/, shows: { element: 'app-invitations' } },
-  { name: 'the coupon list', link: 'dorvan://coupons', path: /\/coupons$/, shows: { element: 'app-coupons' } },
+  {
+    name: 'the voucher list',
+    link: 'dorvan://vouchers',
+    path: /\/vouchers$/,
+    shows: { element: 'app-vouchers' },
+  },
+  {
+    name: 'the invitation list (universal link)',
+    link: `${UNIVERSAL}/invitations`,
+    path: /\/invitations$/,
+    shows: { element: 'app-invitations' },
+  },
+  {
+    name: 'the coupon list',
+    link: 'dorvan://coupons',
+    path: /\/coupons$/,
+    shows: { element: 'app-coupons' },
+  },
   {
     name: 'a coupon',
     link: 'dorvan://coupon-detail/301',
@@ -45,7 +71,12 @@ const KINDS: Kind[] = [
     list: { element: 'app-invitations', path: /\/invitations$/ },
     shows: { element: 'app-invitation-detail', text: 'Modenschau Herbst/Winter' },
   },
-  { name: 'the news (universal link)', link: `${UNIVERSAL}/news`, path: /\/news$/, shows: { element: 'app-news' } },
+  {
+    name: 'the news (universal link)',
+    link: `${UNIVERSAL}/news`,
+    path: /\/news$/,
+    shows: { element: 'app-news' },
+  },
   {
     name: 'an article',
     link: 'dorvan://news-detail/845',
@@ -105,24 +136,41 @@ test.describe('deep links', () => {
   }
 
   for (const cold of [true, false]) {
-    test(`${cold ? 'cold start' : 'running app'}: an opened notification naming an invitation opens it on its list`, async ({ page, sandbox }) => {
+    test(`${cold ? 'cold start' : 'running app'}: an opened notification naming an invitation opens it on its list`, async ({
+      page,
+      sandbox,
+    }) => {
       await start(page, sandbox, { cold });
       if (!cold) {
         await expect(page.locator('app-coupons')).toBeVisible();
       }
-      await page.evaluate(() => window.deviceSim!.openNotification({ deeplink: true, page: 'InvitationDetailPage', id: 317 }));
+      await page.evaluate(() =>
+        window.deviceSim!.openNotification({
+          deeplink: true,
+          page: 'InvitationDetailPage',
+          id: 317,
+        }),
+      );
       if (cold) {
         await page.evaluate(() => window.deviceSim!.ready());
       }
-      await expectShown(page, KINDS.find((kind) => kind.name === 'an invitation')!);
+      await expectShown(
+        page,
+        KINDS.find((kind) => kind.name === 'an invitation')!,
+      );
     });
 
-    test(`${cold ? 'cold start' : 'running app'}: the password link opens the settings with the reset on step 2, filled in and not sent`, async ({ page, sandbox }) => {
+    test(`${cold ? 'cold start' : 'running app'}: the password link opens the settings with the reset on step 2, filled in and not sent`, async ({
+      page,
+      sandbox,
+    }) => {
       await start(page, sandbox, { cold });
       if (!cold) {
         await expect(page.locator('app-coupons')).toBeVisible();
       }
-      await page.evaluate(() => window.deviceSim!.openDeepLink('dorvan://password/482913/lena.hoffmann%40example.com'));
+      await page.evaluate(() =>
+        window.deviceSim!.openDeepLink('dorvan://password/482913/lena.hoffmann%40example.com'),
+      );
       if (cold) {
         await page.evaluate(() => window.deviceSim!.ready());
       }
@@ -134,15 +182,24 @@ test.describe('deep links', () => {
       await expect(formField(page, reset, 'password')).toHaveValue('');
       await page.waitForTimeout(2000);
       await expect(page).toHaveURL(/\/settings$/);
-      expect((await sandbox.requests('api')).filter((request) => request.path.includes('/password/'))).toEqual([]);
+      expect(
+        (await sandbox.requests('api')).filter((request) => request.path.includes('/password/')),
+      ).toEqual([]);
     });
   }
 
-  test('a link of another app matches nothing and leaves the screen as it was', async ({ page, sandbox }) => {
+  test('a link of another app matches nothing and leaves the screen as it was', async ({
+    page,
+    sandbox,
+  }) => {
     await start(page, sandbox, { cold: false });
     await expect(page.locator('app-coupons')).toBeVisible();
-    const logged = page.waitForEvent('console', (message) => message.text().includes('DeepLink: Unmatched Route'));
-    await page.evaluate(() => window.deviceSim!.openDeepLink('https://app.dorvan.example/appv4/999/106/vouchers'));
+    const logged = page.waitForEvent('console', (message) =>
+      message.text().includes('DeepLink: Unmatched Route'),
+    );
+    await page.evaluate(() =>
+      window.deviceSim!.openDeepLink('https://app.dorvan.example/appv4/999/106/vouchers'),
+    );
     await logged;
     await expect(page).toHaveURL(/\/coupons$/);
   });

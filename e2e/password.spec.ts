@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { STORED_CUSTOMER, alertTitled, answerEmptyCustomerLists, chooseOnSlider, expect, formField, openApp, openMenu, storeBeforeStart, storedRecord, test, type Sandbox } from './fixtures';
+import {
+  STORED_CUSTOMER,
+  alertTitled,
+  answerEmptyCustomerLists,
+  chooseOnSlider,
+  expect,
+  formField,
+  openApp,
+  openMenu,
+  storeBeforeStart,
+  storedRecord,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 const FORGOTTEN = 'ion-modal app-password-forgotten-modal';
 const CHANGE = 'ion-modal app-password-change-modal';
@@ -21,17 +34,25 @@ async function openForgotten(page: Page): Promise<void> {
   await expect(page.locator(LOGIN)).toHaveCount(0);
 }
 
-async function fillStep2(page: Page, values: { pin: string; email: string; password: string }): Promise<void> {
+async function fillStep2(
+  page: Page,
+  values: { pin: string; email: string; password: string },
+): Promise<void> {
   await formField(page, FORGOTTEN, 'pin').fill(values.pin);
   await formField(page, FORGOTTEN, 'email').fill(values.email);
   await formField(page, FORGOTTEN, 'password').fill(values.password);
   await formField(page, FORGOTTEN, 'password_confirmation').fill(values.password);
 }
 
-const saveButton = (page: Page) => page.locator(FORGOTTEN).getByRole('button', { name: 'Passwort speichern' });
+const saveButton = (page: Page) =>
+  page.locator(FORGOTTEN).getByRole('button', { name: 'Passwort speichern' });
 
 test.describe('password reset', () => {
-  test('a PIN by e-mail, then a new password with it: the success leads to the login, which takes the new password', async ({ page, request, sandbox }) => {
+  test('a PIN by e-mail, then a new password with it: the success leads to the login, which takes the new password', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
     await sandbox.settings({ homepage: 'CouponsPage' });
     await answerEmptyCustomerLists(sandbox);
     await openForgotten(page);
@@ -46,7 +67,9 @@ test.describe('password reset', () => {
     await saveButton(page).click();
 
     const success = alertTitled(page, 'Passwort erfolgreich geändert!');
-    await expect(success).toContainText('Ab sofort kannst Du Dich mit dem neuen Passwort anmelden.');
+    await expect(success).toContainText(
+      'Ab sofort kannst Du Dich mit dem neuen Passwort anmelden.',
+    );
     expect(await storedRecord(page, 'user')).toBeUndefined();
     await success.getByRole('button', { name: 'Einloggen' }).click();
     await expect(page.locator(FORGOTTEN)).toHaveCount(0);
@@ -63,17 +86,27 @@ test.describe('password reset', () => {
     await formField(page, FORGOTTEN, 'email').fill('niemand@example.com');
     await page.locator(FORGOTTEN).getByRole('button', { name: 'PIN anfordern' }).click();
     const alert = alertTitled(page, 'Fehler');
-    await expect(alert).toContainText('Leider konnte kein Benutzer zu der angegebenen E-Mail-Adresse gefunden werden.');
+    await expect(alert).toContainText(
+      'Leider konnte kein Benutzer zu der angegebenen E-Mail-Adresse gefunden werden.',
+    );
     await alert.getByRole('button', { name: 'Schließen' }).click();
     await expect(page.locator(`${FORGOTTEN} h1`)).toHaveText('Passwort vergessen');
     await expect(formField(page, FORGOTTEN, 'email')).toHaveValue('niemand@example.com');
   });
 
-  test('"Hier neues Passwort setzen" shows step 2 without a request; a wrong PIN gives the alert and keeps the values', async ({ page, sandbox }) => {
+  test('"Hier neues Passwort setzen" shows step 2 without a request; a wrong PIN gives the alert and keeps the values', async ({
+    page,
+    sandbox,
+  }) => {
     await openForgotten(page);
-    await page.locator(FORGOTTEN).getByRole('button', { name: 'Hier neues Passwort setzen' }).click();
+    await page
+      .locator(FORGOTTEN)
+      .getByRole('button', { name: 'Hier neues Passwort setzen' })
+      .click();
     await expect(page.locator(`${FORGOTTEN} h1`)).toHaveText('Neues Passwort eingeben');
-    expect((await sandbox.requests('api')).filter((r) => r.path.includes('/password/'))).toEqual([]);
+    expect((await sandbox.requests('api')).filter((r) => r.path.includes('/password/'))).toEqual(
+      [],
+    );
 
     await fillStep2(page, { pin: '000000', email: LENA.email, password: NEW_PASSWORD });
     await saveButton(page).click();
@@ -96,26 +129,46 @@ async function openSettingsSignedIn(page: Page, sandbox: Sandbox): Promise<void>
 }
 
 test.describe('password change', () => {
-  test('a failure shows the line below the button and no alert; a later success closes the screen with the alert over the settings', async ({ page, sandbox }) => {
+  test('a failure shows the line below the button and no alert; a later success closes the screen with the alert over the settings', async ({
+    page,
+    sandbox,
+  }) => {
     await openSettingsSignedIn(page, sandbox);
     await page.locator('app-settings ion-item', { hasText: 'Passwort ändern' }).click();
     await formField(page, CHANGE, 'password').fill(NEW_PASSWORD);
     await formField(page, CHANGE, 'password_confirmation').fill(NEW_PASSWORD);
-    await sandbox.fault({ method: 'POST', path: '/clients/%s/password/change', status: 500, body: { message: 'down' }, times: 1 });
+    await sandbox.fault({
+      method: 'POST',
+      path: '/clients/%s/password/change',
+      status: 500,
+      body: { message: 'down' },
+      times: 1,
+    });
     const submit = page.locator(CHANGE).getByRole('button', { name: 'Passwort ändern' });
     await submit.click();
 
-    await expect(page.locator(`${CHANGE} .failure-line`)).toHaveText('Fehler beim Ändern des Passwortes!');
+    await expect(page.locator(`${CHANGE} .failure-line`)).toHaveText(
+      'Fehler beim Ändern des Passwortes!',
+    );
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await submit.click();
     await expect(alertTitled(page, 'Passwort erfolgreich geändert!')).toBeVisible();
     await expect(page.locator(CHANGE)).toHaveCount(0);
     await expect(page.locator('app-settings')).toBeVisible();
-    const changes = (await sandbox.requests('api')).filter((r) => r.path === '/api/clients/128/password/change' && r.status === 200);
+    const changes = (await sandbox.requests('api')).filter(
+      (r) => r.path === '/api/clients/128/password/change' && r.status === 200,
+    );
     expect(changes.map((r) => r.body)).toEqual([
-      { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD, email: STORED_CUSTOMER.app_email, hashid: STORED_CUSTOMER.hashid },
+      {
+        password: NEW_PASSWORD,
+        password_confirmation: NEW_PASSWORD,
+        email: STORED_CUSTOMER.app_email,
+        hashid: STORED_CUSTOMER.hashid,
+      },
     ]);
-    expect(await storedRecord(page, 'user')).toMatchObject({ api_token: STORED_CUSTOMER.api_token });
+    expect(await storedRecord(page, 'user')).toMatchObject({
+      api_token: STORED_CUSTOMER.api_token,
+    });
   });
 });

@@ -3,7 +3,13 @@ import { EventBus } from '../core/event-bus';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { setUpApp, settle } from '../testing/app-test-bed';
 import { AmbrelApp } from './app';
-import { DeepLinkRouter, RootNavigation, deepLinkRoutes, linkId, matchDeepLink } from './deep-links';
+import {
+  DeepLinkRouter,
+  RootNavigation,
+  deepLinkRoutes,
+  linkId,
+  matchDeepLink,
+} from './deep-links';
 
 describe('matchDeepLink', () => {
   const routes = deepLinkRoutes(128, 106);
@@ -18,11 +24,26 @@ describe('matchDeepLink', () => {
     ['dorvan://coupon-detail/42', { $route: 'CouponDetailPage', $args: { id: '42' } }],
     ['dorvan://personal-shopping', { $route: 'PersonalShoppingPage', $args: {} }],
     ['https://app.dorvan.example/appv4/128/106/news', { $route: 'NewsPage', $args: {} }],
-    ['https://app.dorvan.example/appv4/128/106/invitation-detail/7', { $route: 'InvitationDetailPage', $args: { id: '7' } }],
-    ['https://app.dorvan.example/appv4/128/106/voucher-detail/311/', { $route: 'VoucherDetailPage', $args: { id: '311' } }],
-    ['dorvan://password/8812/lena%40example.com', { $route: 'SettingsPage', $args: { pin: '8812', email: 'lena@example.com' } }],
-    ['/purchase-detail/R-2024-0001?utm=x#top', { $route: 'PurchaseDetailPage', $args: { id: 'R-2024-0001' } }],
-    ['dorvan://news-detail/Sommer%20Sale', { $route: 'NewsDetailPage', $args: { id: 'Sommer Sale' } }],
+    [
+      'https://app.dorvan.example/appv4/128/106/invitation-detail/7',
+      { $route: 'InvitationDetailPage', $args: { id: '7' } },
+    ],
+    [
+      'https://app.dorvan.example/appv4/128/106/voucher-detail/311/',
+      { $route: 'VoucherDetailPage', $args: { id: '311' } },
+    ],
+    [
+      'dorvan://password/8812/lena%40example.com',
+      { $route: 'SettingsPage', $args: { pin: '8812', email: 'lena@example.com' } },
+    ],
+    [
+      '/purchase-detail/R-2024-0001?utm=x#top',
+      { $route: 'PurchaseDetailPage', $args: { id: 'R-2024-0001' } },
+    ],
+    [
+      'dorvan://news-detail/Sommer%20Sale',
+      { $route: 'NewsDetailPage', $args: { id: 'Sommer Sale' } },
+    ],
   ])('%s', (link, expected) => {
     expect(matchDeepLink(link, routes)).toEqual(expected);
   });
@@ -62,18 +83,34 @@ describe('matchDeepLink', () => {
 const LENA = { id: 4711, first_name: 'Lena', api_token: 'tok-4711' };
 
 function entry(id: number, type: string, campaign: number) {
-  return { id, type, campaign: { data: { id: campaign, ends_at: '2099-01-01' } }, expires_at: '2099-01-01' };
+  return {
+    id,
+    type,
+    campaign: { data: { id: campaign, ends_at: '2099-01-01' } },
+    expires_at: '2099-01-01',
+  };
 }
-const CAMPAIGNS = [entry(9001, 'coupon_percent', 301), entry(9011, 'bonus_voucher', 311), entry(9017, 'invitation', 317)];
+const CAMPAIGNS = [
+  entry(9001, 'coupon_percent', 301),
+  entry(9011, 'bonus_voucher', 311),
+  entry(9017, 'invitation', 317),
+];
 
 function setUpRouter(stored: Record<string, unknown> = { user: LENA }) {
   const bed = setUpApp({ stored });
-  const nav = { makeRoot: vi.fn((name: string): Promise<boolean> | null => (name === 'NoSuchPage' ? null : Promise.resolve(true))), push: vi.fn() } satisfies RootNavigation;
+  const nav = {
+    makeRoot: vi.fn((name: string): Promise<boolean> | null =>
+      name === 'NoSuchPage' ? null : Promise.resolve(true),
+    ),
+    push: vi.fn(),
+  } satisfies RootNavigation;
   const router = TestBed.inject(DeepLinkRouter);
   // Created at start, it fetches the stored customer's campaigns at once.
   TestBed.inject(CampaignProvider);
   const answerCampaigns = (list: unknown[] = CAMPAIGNS) =>
-    bed.http.expectOne((r) => r.url.includes('/customers/4711/campaigns')).flush(JSON.stringify({ data: list }));
+    bed.http
+      .expectOne((r) => r.url.includes('/customers/4711/campaigns'))
+      .flush(JSON.stringify({ data: list }));
   return { bed, nav, router, answerCampaigns };
 }
 
@@ -86,17 +123,20 @@ describe('DeepLinkRouter', () => {
     ['InvitationDetailPage', 317, 'InvitationsPage', 'InvitationDetailPage', 317],
     // A voucher link whose id belongs to a coupon campaign still finds the entry.
     ['VoucherDetailPage', '301', 'VouchersPage', 'VoucherDetailPage', 301],
-  ])('%s with id %j: the list is the root and the detail is pushed on it', async (route, id, list, detail, campaign) => {
-    const { bed, nav, router, answerCampaigns } = setUpRouter();
-    await settle();
-    answerCampaigns();
-    router.start(nav);
-    router.route({ $route: route, $args: { id } });
-    await settle();
-    expect(nav.makeRoot.mock.calls).toEqual([[list]]);
-    expect(nav.push.mock.calls).toEqual([[detail, { campaign: { id: campaign } }]]);
-    expect(bed.menu.close).toHaveBeenCalled();
-  });
+  ])(
+    '%s with id %j: the list is the root and the detail is pushed on it',
+    async (route, id, list, detail, campaign) => {
+      const { bed, nav, router, answerCampaigns } = setUpRouter();
+      await settle();
+      answerCampaigns();
+      router.start(nav);
+      router.route({ $route: route, $args: { id } });
+      await settle();
+      expect(nav.makeRoot.mock.calls).toEqual([[list]]);
+      expect(nav.push.mock.calls).toEqual([[detail, { campaign: { id: campaign } }]]);
+      expect(bed.menu.close).toHaveBeenCalled();
+    },
+  );
 
   it('opens the detail when its list arrives later, and only once', async () => {
     const { nav, router, answerCampaigns } = setUpRouter();
@@ -130,9 +170,21 @@ describe('DeepLinkRouter', () => {
   });
 
   it.each([
-    ['the password link: the settings with PIN and address', { $route: 'SettingsPage', $args: { pin: '8812', email: 'a@b.de' } }, ['SettingsPage', { pin: '8812', email: 'a@b.de' }]],
-    ['a notification naming the settings: no password step', { $route: 'SettingsPage', $args: { id: 5 } }, ['SettingsPage', {}]],
-    ['any other screen, without parameters', { $route: 'PersonalShoppingPage', $args: { id: '3' } }, ['PersonalShoppingPage']],
+    [
+      'the password link: the settings with PIN and address',
+      { $route: 'SettingsPage', $args: { pin: '8812', email: 'a@b.de' } },
+      ['SettingsPage', { pin: '8812', email: 'a@b.de' }],
+    ],
+    [
+      'a notification naming the settings: no password step',
+      { $route: 'SettingsPage', $args: { id: 5 } },
+      ['SettingsPage', {}],
+    ],
+    [
+      'any other screen, without parameters',
+      { $route: 'PersonalShoppingPage', $args: { id: '3' } },
+      ['PersonalShoppingPage'],
+    ],
   ])('%s', (_, match, expected) => {
     const { nav, router } = setUpRouter();
     router.start(nav);
@@ -180,7 +232,9 @@ describe('a link or notification at a cold start', () => {
     const settings = () =>
       bed.http
         .expectOne((r) => r.url.includes('/clients/128/apps/106'))
-        .flush(JSON.stringify({ data: { homepage: 'CouponsPage', onesignal_ios_api_key: 'os-1' } }));
+        .flush(
+          JSON.stringify({ data: { homepage: 'CouponsPage', onesignal_ios_api_key: 'os-1' } }),
+        );
     if (settingsEarly) {
       settings();
     }

@@ -27,21 +27,32 @@ export const SHORT_ROUTES: readonly [pattern: string, target: ScreenName][] = [
 ];
 
 export function deepLinkRoutes(clientId: number, appId: number): [string, ScreenName][] {
-  return [...SHORT_ROUTES, ...SHORT_ROUTES.map(([pattern, target]): [string, ScreenName] => [`/appv4/${clientId}/${appId}${pattern}`, target])];
+  return [
+    ...SHORT_ROUTES,
+    ...SHORT_ROUTES.map(([pattern, target]): [string, ScreenName] => [
+      `/appv4/${clientId}/${appId}${pattern}`,
+      target,
+    ]),
+  ];
 }
 
 function pathOf(link: string): string {
   try {
     const url = new URL(link);
     // A link of the app's own scheme ("dorvan://coupons") carries its first segment as the host.
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : `/${url.host}${url.pathname}`;
+    return url.protocol === 'http:' || url.protocol === 'https:'
+      ? url.pathname
+      : `/${url.host}${url.pathname}`;
   } catch {
     return link.split(/[?#]/)[0];
   }
 }
 
 /** The route a link matches, with its named segments, or null. */
-export function matchDeepLink(link: string, routes: readonly [string, ScreenName][]): DeepLinkMatch | null {
+export function matchDeepLink(
+  link: string,
+  routes: readonly [string, ScreenName][],
+): DeepLinkMatch | null {
   const segments = pathOf(link).split('/').filter(Boolean);
   for (const [pattern, target] of routes) {
     const parts = pattern.split('/').filter(Boolean);
@@ -107,6 +118,8 @@ export interface DetailRoute {
 const campaignOf = (record: unknown) => ({ id: (record as CampaignItem).campaign?.id });
 const campaigns = (injector: Injector) => injector.get(CampaignProvider);
 
+/** The detail screens that links open, one row each. */
+// prettier-ignore
 export const DETAIL_ROUTES: readonly DetailRoute[] = [
   { route: 'VoucherDetailPage', root: 'VouchersPage', detail: 'VoucherDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToVouchers(), getItem: (i, id) => campaigns(i).getItem(id, 'voucher'), value: campaignOf },
   { route: 'CouponDetailPage', root: 'CouponsPage', detail: 'CouponDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToCoupons(), getItem: (i, id) => campaigns(i).getItem(id, 'coupon'), value: campaignOf },
@@ -211,7 +224,12 @@ export class DeepLinkRouter {
         take(1),
       )
       // The detail goes on top only once its list is the root, or it would cancel that navigation.
-      .subscribe((record) => void listShown.then(() => this.nav?.push(row.detail, { [row.param]: row.value ? row.value(record) : record })));
+      .subscribe(
+        (record) =>
+          void listShown.then(() =>
+            this.nav?.push(row.detail, { [row.param]: row.value ? row.value(record) : record }),
+          ),
+      );
   }
 }
 

@@ -1,6 +1,7 @@
 import { FormControl, Validators } from '@angular/forms';
 
-const text = (value: string, validators = [Validators.required]) => new FormControl(value, { nonNullable: true, validators });
+const text = (value: string, validators = [Validators.required]) =>
+  new FormControl(value, { nonNullable: true, validators });
 
 /** A new password and its repetition; the form adds `CompareValidator.MatchPassword`. */
 export function newPasswordFields() {

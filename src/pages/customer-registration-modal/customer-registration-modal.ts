@@ -1,6 +1,12 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  FormBuilder,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +31,15 @@ import { emailField, newPasswordFields } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../base/sign-in-steps';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
-import { Country, ExtraField, Step, extraFieldInput, nextStep, previousStep, registrationSettings } from './registration-settings';
+import {
+  Country,
+  ExtraField,
+  Step,
+  extraFieldInput,
+  nextStep,
+  previousStep,
+  registrationSettings,
+} from './registration-settings';
 
 const CATEGORY = 'Neukundenregistrierung';
 const EMAIL_IN_USE = 'Email address already in use';
@@ -38,8 +52,22 @@ const EMAIL_IN_USE = 'Email address already in use';
 @Component({
   selector: 'app-customer-registration-modal',
   imports: [
-    ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, IonTextarea, IonSelect, IonSelectOption, IonCheckbox, IonModal,
-    IonDatetime, FormErrorComponent, ModalToolbarComponent, ClientLogoComponent, RichTextDirective,
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonModal,
+    IonDatetime,
+    FormErrorComponent,
+    ModalToolbarComponent,
+    ClientLogoComponent,
+    RichTextDirective,
   ],
   templateUrl: './customer-registration-modal.html',
   styleUrls: ['../base/account-form.scss', './customer-registration-modal.scss'],
@@ -60,7 +88,9 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   protected readonly stores = signal<readonly StoreChoice[]>([]);
   protected readonly dateOfBirthText = signal('');
   protected readonly pickerOpen = signal(false);
-  protected readonly termsLink = toSignal(this.settingsLoaderProvider.getLink('terms_and_conditions'));
+  protected readonly termsLink = toSignal(
+    this.settingsLoaderProvider.getLink('terms_and_conditions'),
+  );
   protected readonly datePickerFormat = this.settingsProvider.getDatePickerFormat();
   protected readonly locale = this.settingsProvider.getLocale();
   protected readonly today = formatDate(new Date());
@@ -78,7 +108,13 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     country_iso_3166_1: ['DE', Validators.required],
   });
   protected readonly step3 = this.fb.group(
-    { email: emailField(), email_confirmation: emailField(), phone_home: [''], phone_mobile: [''], date_of_birth: [''] },
+    {
+      email: emailField(),
+      email_confirmation: emailField(),
+      phone_home: [''],
+      phone_mobile: [''],
+      date_of_birth: [''],
+    },
     { validators: CompareValidator.MatchEmail },
   );
   protected step4: FormGroup = this.fb.group({});
@@ -86,8 +122,16 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     { ...newPasswordFields(), email_marketing: [false], accept: [false, mustBeTicked] },
     { validators: CompareValidator.MatchPassword },
   );
-  private readonly forms = { 1: this.step1, 2: this.step2, 3: this.step3, 4: this.step4, 5: this.step5 } as Record<Step, FormGroup>;
-  protected readonly shownDate = computed(() => pickerText(this.pickedDate(), this.datePickerFormat));
+  private readonly forms = {
+    1: this.step1,
+    2: this.step2,
+    3: this.step3,
+    4: this.step4,
+    5: this.step5,
+  } as Record<Step, FormGroup>;
+  protected readonly shownDate = computed(() =>
+    pickerText(this.pickedDate(), this.datePickerFormat),
+  );
   private readonly pickedDate = signal('');
   private busy = false;
 
@@ -158,7 +202,10 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     const loading = await this.showLoading();
     this.authProvider.registrationRequest(this.values()).subscribe({
       next: () => {
-        this.analyticsProvider.trackEvent(CATEGORY, marketing ? 'E-Mail Marketing akzeptiert' : 'E-Mail Marketing abgelehnt');
+        this.analyticsProvider.trackEvent(
+          CATEGORY,
+          marketing ? 'E-Mail Marketing akzeptiert' : 'E-Mail Marketing abgelehnt',
+        );
         this.steps.run(CATEGORY, pushAlert, loading);
         this.close();
       },
@@ -167,7 +214,10 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
         await loading.dismiss();
         this.busy = false;
         const inUse = error instanceof Error && error.message === EMAIL_IN_USE;
-        await this.showAlert('REGISTRATION.ERROR_HEADLINE', inUse ? 'REGISTRATION.ERROR_MESSAGE_ALTERNATE' : 'REGISTRATION.ERROR_MESSAGE');
+        await this.showAlert(
+          'REGISTRATION.ERROR_HEADLINE',
+          inUse ? 'REGISTRATION.ERROR_MESSAGE_ALTERNATE' : 'REGISTRATION.ERROR_MESSAGE',
+        );
       },
     });
   }
@@ -175,13 +225,18 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   /** The five steps' values; `store_id` and `street_number` only when their step asks for them. */
   values(): RegistrationValues {
     const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-    const step4 = Object.fromEntries(Object.entries(this.step4.getRawValue()).map(([name, value]) => [name, text(value)]));
+    const step4 = Object.fromEntries(
+      Object.entries(this.step4.getRawValue()).map(([name, value]) => [name, text(value)]),
+    );
     return {
       step1: this.step1.getRawValue(),
       step2: this.step2.getRawValue(),
       step3: this.step3.getRawValue(),
       step4,
-      step5: { password: this.step5.controls.password.value, email_marketing: this.step5.controls.email_marketing.value },
+      step5: {
+        password: this.step5.controls.password.value,
+        email_marketing: this.step5.controls.email_marketing.value,
+      },
     };
   }
 
@@ -193,14 +248,20 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
       this.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry);
     }
     if (settings.askStore && !this.step1.contains('store_id')) {
-      this.step1.addControl('store_id', new FormControl<number | string | null>(null, Validators.required));
+      this.step1.addControl(
+        'store_id',
+        new FormControl<number | string | null>(null, Validators.required),
+      );
       this.askStore.set(true);
       this.storeList()
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((stores) => this.offerStores(stores));
     }
     if (settings.separateStreetNumber && !this.step2.contains('street_number')) {
-      this.step2.addControl('street_number', new FormControl('', { nonNullable: true, validators: Validators.required }));
+      this.step2.addControl(
+        'street_number',
+        new FormControl('', { nonNullable: true, validators: Validators.required }),
+      );
       this.separateStreetNumber.set(true);
     }
     this.step1.controls['salutation'].setValue('f');

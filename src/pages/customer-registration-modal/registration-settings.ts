@@ -12,7 +12,10 @@ const count = v.fallback(
   0,
 );
 
-const countrySchema = v.object({ code: v.pipe(v.string(), v.nonEmpty()), value: v.fallback(v.string(), '') });
+const countrySchema = v.object({
+  code: v.pipe(v.string(), v.nonEmpty()),
+  value: v.fallback(v.string(), ''),
+});
 const extraFieldSchema = v.object({
   name: v.pipe(v.string(), v.nonEmpty()),
   label: v.fallback(v.nullish(v.string(), ''), ''),
@@ -47,16 +50,20 @@ export interface RegistrationSettings {
 }
 
 export function registrationSettings(settings: AppSettings): RegistrationSettings {
-  const read = <T extends v.GenericSchema>(schema: T, name: string): v.InferOutput<T> => v.parse(schema, settings[name]);
+  const read = <T extends v.GenericSchema>(schema: T, name: string): v.InferOutput<T> =>
+    v.parse(schema, settings[name]);
   const defaultCountry = read(text, 'default_country');
   return {
-    open: read(flag, 'digital_registration') && read(count, 'reserved_for_digital_registration') > 0,
+    open:
+      read(flag, 'digital_registration') && read(count, 'reserved_for_digital_registration') > 0,
     askStore: read(flag, 'customer_registration_store_id_check'),
     separateStreetNumber: read(flag, 'digital_registration_has_street_number'),
     countries: entries(countrySchema, settings['country_list']),
     defaultCountry: defaultCountry === '' ? undefined : defaultCountry,
     extraFields: entries(extraFieldSchema, settings['extra_fields_for_registration']),
-    dateOfBirthText: read(flag, 'customer_registration_has_date_of_birth_text') ? read(text, 'customer_registration_date_of_birth_text') : '',
+    dateOfBirthText: read(flag, 'customer_registration_has_date_of_birth_text')
+      ? read(text, 'customer_registration_date_of_birth_text')
+      : '',
   };
 }
 

@@ -17,12 +17,24 @@ const CATEGORY = 'Passwort ändern';
 /** Sets a new password for the signed-in customer, who stays signed in. */
 @Component({
   selector: 'app-password-change-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, FormErrorComponent, ModalToolbarComponent, ClientLogoComponent],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonButton,
+    IonContent,
+    IonInput,
+    FormErrorComponent,
+    ModalToolbarComponent,
+    ClientLogoComponent,
+  ],
   templateUrl: './password-change-modal.html',
   styleUrl: '../base/account-form.scss',
 })
 export class PasswordChangeModalPage extends ModalPage {
-  protected readonly form = inject(FormBuilder).nonNullable.group(newPasswordFields(), { validators: CompareValidator.MatchPassword });
+  protected readonly form = inject(FormBuilder).nonNullable.group(newPasswordFields(), {
+    validators: CompareValidator.MatchPassword,
+  });
   /** Set by a failed attempt; stays until the screen closes. */
   protected readonly failed = signal(false);
   private busy = false;

@@ -15,7 +15,15 @@ async function open(inputs: Record<string, unknown>) {
     kind: 'android',
     bare: [PasswordForgottenModalPage],
     providers: [
-      { provide: LoadingController, useValue: { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) })) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: vi.fn(async () => ({
+            present: vi.fn(async () => undefined),
+            dismiss: vi.fn(async () => true),
+          })),
+        },
+      },
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true) } },
     ],
   });
@@ -32,20 +40,33 @@ describe('PasswordForgottenModalPage', () => {
   it.each([
     [{}, 1, { pin: '', email: '' }],
     [{ step: 2 }, 2, { pin: '', email: '' }],
-    [{ step: 2, pin: '482913', email: 'Lena@example.com' }, 2, { pin: '482913', email: 'Lena@example.com' }],
+    [
+      { step: 2, pin: '482913', email: 'Lena@example.com' },
+      2,
+      { pin: '482913', email: 'Lena@example.com' },
+    ],
     [{ pin: '482913', email: 'lena@example.com' }, 2, { pin: '482913', email: 'lena@example.com' }],
     [{ pin: '482913' }, 1, { pin: '482913', email: '' }],
-  ])('opened with %j shows step %i, filled with %j and empty passwords', async (inputs, step, filled) => {
-    const { page } = await open(inputs);
-    expect(page.shownStep()).toBe(step);
-    expect(page.passwordForm.getRawValue()).toEqual({ ...filled, password: '', password_confirmation: '' });
-  });
+  ])(
+    'opened with %j shows step %i, filled with %j and empty passwords',
+    async (inputs, step, filled) => {
+      const { page } = await open(inputs);
+      expect(page.shownStep()).toBe(step);
+      expect(page.passwordForm.getRawValue()).toEqual({
+        ...filled,
+        password: '',
+        password_confirmation: '',
+      });
+    },
+  );
 
   it('after a PIN was sent shows step 2 without the address typed for it', async () => {
     const { bed, page } = await open({});
     page.pinForm.setValue({ email: 'lena@example.com' });
     await page.requestPin();
-    bed.http.expectOne((r) => r.url.endsWith('/clients/128/password/request')).flush('{"data":{"success":true}}');
+    bed.http
+      .expectOne((r) => r.url.endsWith('/clients/128/password/request'))
+      .flush('{"data":{"success":true}}');
     await settle();
     expect(page.shownStep()).toBe(2);
     expect(page.passwordForm.getRawValue()['email']).toBe('');

@@ -21,7 +21,18 @@ const CATEGORY = 'Passwort vergessen';
  */
 @Component({
   selector: 'app-password-forgotten-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, FormErrorComponent, ModalToolbarComponent, ClientLogoComponent, RichTextDirective],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonButton,
+    IonContent,
+    IonInput,
+    FormErrorComponent,
+    ModalToolbarComponent,
+    ClientLogoComponent,
+    RichTextDirective,
+  ],
   templateUrl: './password-forgotten-modal.html',
   styleUrl: '../base/account-form.scss',
 })
@@ -51,7 +62,10 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     if (this.step() !== undefined || (pin !== undefined && email !== undefined)) {
       this.shownStep.set(2);
     }
-    this.passwordForm.patchValue({ pin: typeof pin === 'string' ? pin : '', email: typeof email === 'string' ? email : '' });
+    this.passwordForm.patchValue({
+      pin: typeof pin === 'string' ? pin : '',
+      email: typeof email === 'string' ? email : '',
+    });
   }
 
   showStep2(): void {
@@ -104,7 +118,9 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     const alert = await this.alertCtrl.create({
       header: this.translate.instant('CHANGE_PASSWORD.SUCCESS_HEADLINE'),
       subHeader: this.translate.instant('CHANGE_PASSWORD.SUCCESS_SUBLINE'),
-      buttons: [{ text: this.translate.instant('GLOBAL.DO_LOGIN'), handler: () => this.openLogin() }],
+      buttons: [
+        { text: this.translate.instant('GLOBAL.DO_LOGIN'), handler: () => this.openLogin() },
+      ],
       backdropDismiss: false,
     });
     await alert.present();

@@ -9,10 +9,20 @@ import { VARIABLES } from '../../services/settings/variables';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { SettingsPage } from './settings';
 
-type SettingsInternals = Pick<SettingsPage, 'logout' | 'emptyCache' | 'showSlider' | 'setDeveloperLogin'> & { developerLogin(): boolean; developerMode: boolean };
+type SettingsInternals = Pick<
+  SettingsPage,
+  'logout' | 'emptyCache' | 'showSlider' | 'setDeveloperLogin'
+> & { developerLogin(): boolean; developerMode: boolean };
 
-async function open({ params = {}, stored = {} }: { params?: Record<string, unknown>; stored?: Record<string, unknown> } = {}) {
-  const bed = setUpApp({ kind: 'android', stored: { user: { id: 4711, api_token: 'tok' }, ...stored }, bare: [SettingsPage] });
+async function open({
+  params = {},
+  stored = {},
+}: { params?: Record<string, unknown>; stored?: Record<string, unknown> } = {}) {
+  const bed = setUpApp({
+    kind: 'android',
+    stored: { user: { id: 4711, api_token: 'tok' }, ...stored },
+    bare: [SettingsPage],
+  });
   const opened = vi.spyOn(TestBed.inject(ModalScreens), 'open').mockResolvedValue(undefined);
   history.replaceState({ params }, '');
   const fixture = TestBed.createComponent(SettingsPage);
@@ -26,7 +36,10 @@ describe('SettingsPage', () => {
   afterEach(() => history.replaceState(null, ''));
 
   it.each([
-    [{ pin: '482913', email: 'lena@example.com' }, [['PasswordForgottenModalPage', { step: 2, pin: '482913', email: 'lena@example.com' }]]],
+    [
+      { pin: '482913', email: 'lena@example.com' },
+      [['PasswordForgottenModalPage', { step: 2, pin: '482913', email: 'lena@example.com' }]],
+    ],
     [{ pin: '482913' }, [['PasswordForgottenModalPage', { step: 2, pin: '482913', email: '' }]]],
     [{ id: 5 }, []],
     [{}, []],
@@ -38,8 +51,12 @@ describe('SettingsPage', () => {
   it('logs out first, then empties the personal data, and sends nothing', async () => {
     const { bed, page } = await open();
     const order: string[] = [];
-    vi.spyOn(TestBed.inject(AuthProvider), 'doLogout').mockImplementation(async () => void order.push('doLogout'));
-    vi.spyOn(TestBed.inject(DataProvider), 'clearAllData').mockImplementation(() => void order.push('clearAllData'));
+    vi.spyOn(TestBed.inject(AuthProvider), 'doLogout').mockImplementation(
+      async () => void order.push('doLogout'),
+    );
+    vi.spyOn(TestBed.inject(DataProvider), 'clearAllData').mockImplementation(
+      () => void order.push('clearAllData'),
+    );
     bed.http.match(() => true);
     await page.logout();
     expect(order).toEqual(['doLogout', 'clearAllData']);
@@ -50,9 +67,14 @@ describe('SettingsPage', () => {
 describe('SettingsPage in a developer build', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    Object.defineProperty(SettingsProvider, 'variables', { value: { ...VARIABLES, developerMode: true }, configurable: true });
+    Object.defineProperty(SettingsProvider, 'variables', {
+      value: { ...VARIABLES, developerMode: true },
+      configurable: true,
+    });
   });
-  afterEach(() => Object.defineProperty(SettingsProvider, 'variables', { value: VARIABLES, configurable: true }));
+  afterEach(() =>
+    Object.defineProperty(SettingsProvider, 'variables', { value: VARIABLES, configurable: true }),
+  );
 
   it('reads the developer login switch from the store and writes each change', async () => {
     const { bed, page } = await open({ stored: { 'settings:developer-login': true } });

@@ -35,7 +35,19 @@ export const DEVELOPER_LOGIN_KEY = 'settings:developer-login';
  */
 @Component({
   selector: 'app-settings',
-  imports: [TranslatePipe, IonHeader, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonToggle, MainToolbarComponent, NetworkConnectionComponent],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+  ],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
 })
@@ -54,7 +66,9 @@ export class SettingsPage extends BasePage implements OnInit {
   protected readonly baseVersion = BASE_VERSION;
   protected readonly developerMode: boolean = SettingsProvider.variables.developerMode;
   protected readonly developerLogin = signal(false);
-  private readonly settings = toSignal(this.settingsLoaderProvider.subscribeToDataService(), { initialValue: {} as AppSettings });
+  private readonly settings = toSignal(this.settingsLoaderProvider.subscribeToDataService(), {
+    initialValue: {} as AppSettings,
+  });
   protected readonly imprint = toSignal(this.settingsLoaderProvider.getLink('imprint'));
   protected readonly faq = toSignal(this.settingsLoaderProvider.getLink('faq'));
   protected readonly terms = toSignal(this.settingsLoaderProvider.getLink('terms_and_conditions'));
@@ -68,7 +82,11 @@ export class SettingsPage extends BasePage implements OnInit {
     super.ngOnInit();
     const { pin, email } = this.navParams;
     if (typeof pin === 'string' && pin !== '') {
-      void this.modals.open('PasswordForgottenModalPage', { step: 2, pin, email: typeof email === 'string' ? email : '' });
+      void this.modals.open('PasswordForgottenModalPage', {
+        step: 2,
+        pin,
+        email: typeof email === 'string' ? email : '',
+      });
     }
     if (this.platform.isNative) {
       this.platform.getAppVersion().then(
@@ -77,7 +95,9 @@ export class SettingsPage extends BasePage implements OnInit {
       );
     }
     this.analyticsProvider.trackView('Einstellungen');
-    void this.storageProvider.get<boolean>(DEVELOPER_LOGIN_KEY).then((value) => this.developerLogin.set(value === true));
+    void this.storageProvider
+      .get<boolean>(DEVELOPER_LOGIN_KEY)
+      .then((value) => this.developerLogin.set(value === true));
   }
 
   /** Without permission, first explains why notifications matter; then the phone's settings. */
@@ -89,7 +109,12 @@ export class SettingsPage extends BasePage implements OnInit {
     const alert = await this.alerts.create({
       header: this.translate.instant('SETTINGS.PUSH_NOTIFICATION_ALERT_HEADLINE'),
       message: this.translate.instant('SETTINGS.PUSH_NOTIFICATION_ALERT_MESSAGE'),
-      buttons: [{ text: this.translate.instant('GLOBAL.CLOSE'), handler: () => void this.push.openSystemSettings() }],
+      buttons: [
+        {
+          text: this.translate.instant('GLOBAL.CLOSE'),
+          handler: () => void this.push.openSystemSettings(),
+        },
+      ],
     });
     await alert.present();
   }
