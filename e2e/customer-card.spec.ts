@@ -116,8 +116,7 @@ test.describe('the customer card', () => {
     await openFromMenu(page, 'Kundenkarte');
     const panel = page.locator(`${CARD} app-not-authenticated`);
     await expect(panel.getByRole('button', { name: 'Einloggen' })).toBeVisible();
-    // Registration is offered once its screen exists.
-    await expect(panel.getByRole('button', { name: 'Registrieren' })).toHaveCount(0);
+    await expect(panel.getByRole('button', { name: 'Registrieren' })).toBeVisible();
     await expect(page.locator(`${CARD} .customer-card`)).toHaveCount(0);
 
     await panel.getByRole('button', { name: 'Einloggen' }).click();

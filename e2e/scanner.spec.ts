@@ -136,10 +136,7 @@ test.describe('QR code scanner', () => {
   test('a visitor sees the login panel instead of the camera button', async ({ page }) => {
     await openScanner(page, false);
 
-    const panel = page.locator('app-scanner app-not-authenticated');
-    await expect(panel).toContainText('Bitte logge Dich ein');
-    // Registration is offered once its screen exists.
-    await expect(panel).not.toContainText('Noch nicht registriert?');
+    await expect(page.locator('app-scanner app-not-authenticated')).toContainText('Noch nicht registriert?');
     await expect(page.locator('app-scanner').getByRole('button', { name: 'Einloggen' })).toBeVisible();
     await expect(cameraButton(page)).toHaveCount(0);
   });

@@ -13,9 +13,11 @@ async function panelButtons(): Promise<string[]> {
 }
 
 describe('the login panel', () => {
-  afterEach(() => delete SCREEN_LOADERS.CustomerRegistrationModalPage);
+  const registration = SCREEN_LOADERS.CustomerRegistrationModalPage;
+  afterEach(() => (SCREEN_LOADERS.CustomerRegistrationModalPage = registration));
 
   it('offers registration only once its screen exists', async () => {
+    delete SCREEN_LOADERS.CustomerRegistrationModalPage;
     expect(await panelButtons()).toEqual(['Einloggen']);
     TestBed.resetTestingModule();
     SCREEN_LOADERS.CustomerRegistrationModalPage = async () => NotAuthenticatedComponent;
