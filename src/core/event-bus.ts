@@ -21,7 +21,7 @@ export interface EventTopics {
   'images:preloaded': true;
   /** 100 ms after the settings were handed out. Published by `SettingsLoaderProvider`; the news store listens. */
   'app-settings:loaded': true;
-  /** An opened notification names a screen. Published by `PushProvider`; the root component routes it. */
+  /** An opened notification names a screen. Published by `PushProvider`; `DeepLinkRouter` routes it (held until the first screen is chosen). */
   'deeplink:received': DeepLinkMatch;
 }
 
