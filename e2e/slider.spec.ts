@@ -25,6 +25,10 @@ const slideNumbers = (page: Page) =>
 /** The slide is in sight, and its page dot is the active one. */
 async function expectShown(page: Page, slide: number): Promise<void> {
   await expect.poll(() => shownSlide(page)).toBe(String(slide));
+  // The next swipe waits for the slide to settle, as a finger would.
+  await expect
+    .poll(() => page.locator('app-slider swiper-container').evaluate((el) => (el as { swiper?: { animating?: boolean } }).swiper?.animating))
+    .toBe(false);
   const position = (await slideNumbers(page)).indexOf(String(slide));
   await expect(dots(page).nth(position)).toHaveClass(/swiper-pagination-bullet-active/);
 }
