@@ -16,6 +16,8 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   InvitationDetailPage: () => import('../pages/invitation-detail/invitation-detail').then((m) => m.InvitationDetailPage),
   InvitationsPage: () => import('../pages/invitations/invitations').then((m) => m.InvitationsPage),
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
+  PurchaseDetailPage: () => import('../pages/purchase-detail/purchase-detail').then((m) => m.PurchaseDetailPage),
+  PurchasesPage: () => import('../pages/purchases/purchases').then((m) => m.PurchasesPage),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
   VoucherDetailPage: () => import('../pages/voucher-detail/voucher-detail').then((m) => m.VoucherDetailPage),

@@ -3,6 +3,7 @@ import { DeepLinkMatch } from '../core/event-bus';
 import { ServiceLocator } from '../core/service-locator';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { CampaignItem } from '../services/campaign/campaign-item';
+import { PurchaseProvider } from '../services/purchase/purchase';
 import { ScreenName } from './screens';
 
 /** The links of the app's own scheme; universal links carry the same paths under "/appv4/<client>/<app>". */
@@ -88,4 +89,12 @@ export const DETAIL_LOOKUPS: Partial<Record<ScreenName, () => DetailLookup>> = {
   VoucherDetailPage: campaignLookup('VouchersPage', 'voucher'),
   CouponDetailPage: campaignLookup('CouponsPage', 'coupon'),
   InvitationDetailPage: campaignLookup('InvitationsPage', 'invitation'),
+  PurchaseDetailPage: () => {
+    const purchases = ServiceLocator.injector.get(PurchaseProvider);
+    return {
+      list: 'PurchasesPage',
+      find: (id) => purchases.subscribeToDataService().pipe(map(() => purchases.getItem(id))),
+      params: (purchase) => ({ purchase }),
+    };
+  },
 };
