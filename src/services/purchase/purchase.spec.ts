@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { setUpApp, settle } from '../../testing/app-test-bed';
+import { SignInSteps } from '../../pages/base/sign-in-steps';
 import { DataProvider } from '../data/data';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { PurchaseProvider } from './purchase';
@@ -58,6 +59,14 @@ describe('PurchaseProvider fetch', () => {
     const list = context.published.at(-1)!;
     expect(list.map((p) => p.receipt_number)).toEqual([4711, 'B-17', 4712]);
     expect(list[0]).toEqual(ANSWER[0]);
+  });
+
+  it('fetches again after a sign-in', async () => {
+    const context = await start();
+    const steps = TestBed.inject(SignInSteps);
+    steps.run('Login', steps.preparePushAlert());
+    await settle();
+    expect(context.transactions().length).toBe(1);
   });
 
   it('sends nothing and answers true without a stored customer', async () => {
