@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { STORED_CUSTOMER, expect, openApp, openMenu, simCalls, storeBeforeStart, test, waitForSim } from './fixtures';
 
 const list = (page: Page) => page.locator('app-purchases');
-const cards = (page: Page) => list(page).locator('ion-card.purchase-card');
+const cards = (page: Page) => list(page).locator('.purchase-card');
 const receipt = (page: Page) => page.locator('app-purchase-detail');
 
 /** The signed-in demo customer on a simulated iPhone, on the purchase list opened from the menu. */
@@ -19,7 +19,7 @@ async function openPurchases(page: Page, query = 'device=ios'): Promise<void> {
 
 /** Opens the receipt of the card with this total. */
 async function openReceipt(page: Page, total: string): Promise<void> {
-  await cards(page).filter({ has: page.locator('.total', { hasText: new RegExp(`^${total}$`) }) }).locator('ion-button.show').click();
+  await cards(page).filter({ has: page.locator('.total', { hasText: new RegExp(`^${total}$`) }) }).locator('button.show').click();
   await expect(page).toHaveURL(/\/purchase-detail$/);
 }
 
@@ -32,7 +32,7 @@ test.describe('Purchases', () => {
     expect(headings).toEqual(['Dorvan Köln', 'Dorvan Düsseldorf', 'Dorvan Bonn', null, 'Dorvan Outlet Frechen', 'Dorvan Köln']);
     await expect(cards(page).nth(3).locator('img.avatar')).toHaveCount(0);
     await expect(cards(page).locator('.rate, .rated')).toHaveText(['Bewerten', 'Bewerten', 'Bewerten', 'bereits bewertet', 'Bewerten', 'Bewerten']);
-    await expect(cards(page).locator('ion-button.show')).toHaveText(Array(6).fill('Anzeigen'));
+    await expect(cards(page).locator('button.show')).toHaveText(Array(6).fill('Anzeigen'));
   });
 
   test('without a rating template no card offers to rate', async ({ page, sandbox }) => {
@@ -45,7 +45,7 @@ test.describe('Purchases', () => {
   test('"Bewerten" turns into "bereits bewertet" at once and hands the filled address to the browser', async ({ page }) => {
     await openPurchases(page);
     await waitForSim(page);
-    await cards(page).first().locator('ion-button.rate').click();
+    await cards(page).first().locator('button.rate').click();
     await expect(cards(page).first().locator('.rated')).toHaveText('bereits bewertet');
     await expect.poll(() => simCalls(page, 'browser')).toEqual([
       { url: 'https://bewertung.dorvan.example/einkauf?kunde=2000471100017&mandant=128&beleg=4711', target: '_system' },
@@ -133,13 +133,21 @@ test.describe('Purchases', () => {
     await expect(receipt(page).locator('.receipt-number')).toContainText('Bon: B-2026-0815');
   });
 
-  test('500 purchases and a receipt of 200 lines are all shown', async ({ page, request }) => {
+  test('a list of 500 purchases draws only the cards in sight and scrolls to the oldest; a receipt of 200 lines shows them all', async ({ page, request }) => {
     const answer = await request.post('/__sandbox/purchases/generated', { data: { count: 500, lines: 200 } });
     expect(await answer.json()).toEqual({ ok: true, customerId: 4711, count: 500, lines: 200 });
     await openPurchases(page);
-    await expect(cards(page)).toHaveCount(500);
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await cards(page).first().locator('ion-button.show').click();
+    await expect(cards(page).first().locator('.total')).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(40);
+    const oldest = new Intl.DateTimeFormat('de-DE', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Europe/Berlin' }).format(
+      new Date(Date.now() - 499 * 86_400_000),
+    );
+    await list(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(cards(page).last().locator('.date')).toHaveText(oldest);
+    expect(await cards(page).count()).toBeLessThan(40);
+
+    await list(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    await cards(page).first().locator('button.show').click();
     await expect(receipt(page).locator('.line')).toHaveCount(200);
     await expect(receipt(page).locator('.line').last().locator('.position')).toHaveText('200');
   });

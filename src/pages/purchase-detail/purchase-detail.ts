@@ -37,7 +37,7 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
     date: campaignDateText(this.settingsProvider.getDateFormat(), this.settingsProvider.getLocale()),
     dateTime: campaignDateText(this.settingsProvider.getDateTimeFormat(), this.settingsProvider.getLocale()),
   });
-  protected readonly lines = new SlicedRendering<ReceiptLine>(40);
+  protected readonly lines = new SlicedRendering<ReceiptLine>(8);
   protected readonly showVat = toSignal(
     this.settingsLoaderProvider.subscribeToDataService().pipe(map((settings) => member(settings, 'show_vat_in_purchases') === true)),
     { initialValue: false },

@@ -39,7 +39,7 @@ async function start({ stored = { user: CUSTOMER, appSettings: { purchases_ratin
   const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   const cardElements = () => {
     fixture.detectChanges();
-    return Array.from(root.querySelectorAll('ion-card.purchase-card'));
+    return Array.from(root.querySelectorAll('.purchase-card'));
   };
   /** Each card as the customer reads it: picture, heading, date, total, and the second button or mark. */
   const cards = () =>
@@ -127,13 +127,26 @@ describe('PurchasesPage', () => {
     expect(cards()[2][4]).toBe(status === 200 ? 'Bewerten' : 'bereits bewertet');
   });
 
-  it('draws a long list in slices, one after another, until every purchase is shown', async () => {
-    const many = Array.from({ length: 45 }, (_, i) => ({ receipt_number: i, sold_at: `2019-05-01T10:${String(i).padStart(2, '0')}:00`, data: [] }));
-    const { cardElements } = await start({ answer: many });
-    expect(cardElements().length).toBe(20);
-    for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    expect(cardElements().length).toBe(45);
+  it('draws only the cards in sight of a long list, with room for the others, and follows the scrolling', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({ receipt_number: i, sold_at: new Date(Date.UTC(2019, 4, 1) - i * 3_600_000).toISOString(), data: [] }));
+    const { bed, cardElements, fixture, root, page } = await start({ answer: many });
+    const room = () => {
+      const list = root.querySelector<HTMLElement>('.cards')!;
+      return [parseFloat(list.style.paddingTop || '0'), parseFloat(list.style.paddingBottom || '0')];
+    };
+    expect(cardElements().length).toBeLessThan(30);
+    expect(room()[0]).toBe(0);
+    const total = (cardElements().length + room()[1] / 132) * 132;
+
+    (page as unknown as { onScroll(event: Event): void }).onScroll({ detail: { scrollTop: 300 * 132 }, target: { clientHeight: 800 } } as unknown as Event);
+    fixture.detectChanges();
+    const [before, after] = room();
+    expect(before).toBe((300 - 6) * 132);
+    expect(cardElements().length).toBeLessThan(30);
+    expect(before + cardElements().length * 132 + after).toBe(total);
+    (cardElements()[6].querySelector('.show') as HTMLElement).click();
+    const [, extras] = bed.nav.navigateForward.mock.calls[0];
+    expect((extras as { state: { params: { purchase: { receipt_number: number } } } }).state.params.purchase.receipt_number).toBe(300);
   });
 });
+

@@ -1,16 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, afterEveryRender, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { campaignDateText } from '../../components/campaign-family/campaign-rules';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
@@ -21,7 +17,7 @@ import { LinkProvider } from '../../services/link/link';
 import { PurchaseProvider } from '../../services/purchase/purchase';
 import { Purchase, storeNameOf, storePictureOf, textOf, withCurrency } from '../../services/purchase/purchase-record';
 import { BasePage } from '../base/base';
-import { SlicedRendering } from '../base/sliced-rendering';
+import { VirtualWindow } from '../base/virtual-window';
 
 /** What a purchase card shows beside the rated mark, which is read from the record at each redraw. */
 interface PurchaseCard {
@@ -46,8 +42,6 @@ interface PurchaseCard {
     IonRefresherContent,
     IonCard,
     IonCardContent,
-    IonButton,
-    IonIcon,
     MainToolbarComponent,
     NetworkConnectionComponent,
     NotAuthenticatedComponent,
@@ -60,7 +54,9 @@ export class PurchasesPage extends BasePage {
   private readonly link = inject(LinkProvider);
   private readonly date = campaignDateText(this.settingsProvider.getDateFormat(), this.settingsProvider.getLocale());
 
-  protected readonly cards = new SlicedRendering<PurchaseCard>(20);
+  /** Only the cards in sight are drawn, as plain elements, so 500 purchases open and scroll as fast as 5. */
+  protected readonly cards = new VirtualWindow<PurchaseCard>(132);
+  private readonly drawn = viewChild<ElementRef<HTMLElement>>('drawn');
   /** A rating template is set: the cards offer to rate. */
   protected readonly ratingOn = toSignal(
     this.settingsLoaderProvider.subscribeToDataService().pipe(map((settings) => textOf(member(settings, 'purchases_rating_url')) !== '')),
@@ -69,12 +65,17 @@ export class PurchasesPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ checkmarkCircle });
     this.analyticsProvider.trackView('Einkäufe');
     this.purchases
       .subscribeToDataService()
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.cards.show(this.purchases.sortData([...list]).map((purchase) => this.cardOf(purchase))));
+    afterEveryRender(() => this.cards.measure(Array.from(this.drawn()?.nativeElement.children ?? []) as HTMLElement[]));
+  }
+
+  protected onScroll(event: Event): void {
+    const { scrollTop } = (event as CustomEvent<{ scrollTop: number }>).detail;
+    this.cards.scrolled(scrollTop, (event.target as HTMLElement).clientHeight);
   }
 
   openPurchaseDetail(purchase: Purchase): void {
