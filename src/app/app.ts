@@ -21,6 +21,7 @@ import { DETAIL_LOOKUPS, deepLinkRoutes, matchDeepLink } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
 import { LinkProvider } from '../services/link/link';
+import { NewsProvider } from '../services/news/news';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../services/settings/settings';
@@ -63,6 +64,7 @@ export class AmbrelApp {
   private readonly push = inject(PushProvider);
   private readonly campaigns = inject(CampaignProvider);
   private readonly purchases = inject(PurchaseProvider);
+  private readonly news = inject(NewsProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
@@ -81,6 +83,7 @@ export class AmbrelApp {
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
     void this.auth.getUser().then(() => this.purchases.initializeDataService());
+    this.news.initializeDataService();
     void this.platform.ready().then(() => this.initialize());
   }
 
