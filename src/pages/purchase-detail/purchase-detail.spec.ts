@@ -157,6 +157,17 @@ describe('PurchaseDetailPage', () => {
     expect(events).toHaveBeenCalledWith('Einkauf', 'Detail', undefined);
   });
 
+  it('draws a long receipt in slices, one task after another, until every line is shown', async () => {
+    const data = Array.from({ length: 30 }, (_, i) => line({ sku: `SKU-${i + 1}` }));
+    const { text } = await start({ purchase: { ...PURCHASE, data } });
+    expect(text('.line').length).toBeLessThan(30);
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    expect(text('.line .position')).toEqual(Array.from({ length: 30 }, (_, i) => String(i + 1)));
+    expect(text('.sum')).toEqual(['Einkaufssumme: 1199,40 €']);
+  });
+
   it('shows a visitor only the login panel', async () => {
     const { text, root } = await start({ stored: {} });
     expect(text('ion-card, .receipt-footer')).toEqual([]);
