@@ -3,4 +3,8 @@ import { answer } from './answers';
 
 /** GET /customers/<id>/transactions: the customer's purchases, in the order they are kept. */
 export const transactions: Handler = ({ customer, state }) =>
-  answer(state.data.purchases.filter((entry) => entry.customerId === customer!.id).map((entry) => structuredClone(entry.record)));
+  answer(
+    state.data.purchases
+      .filter((entry) => entry.customerId === customer!.id)
+      .map((entry) => structuredClone(entry.record)),
+  );

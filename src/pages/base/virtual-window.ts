@@ -27,9 +27,20 @@ export class VirtualWindow<T> {
   readonly view: Signal<WindowView<T>> = computed(() => {
     const items = this.items();
     const pitch = this.pitch() || this.estimate;
-    const first = Math.min(items.length, Math.max(0, Math.floor(this.scrollTop() / pitch) - OVERSCAN));
-    const last = Math.min(items.length, Math.ceil((this.scrollTop() + this.viewport()) / pitch) + OVERSCAN);
-    return { items: items.slice(first, last), first, before: first * pitch, after: Math.max(0, items.length - last) * pitch };
+    const first = Math.min(
+      items.length,
+      Math.max(0, Math.floor(this.scrollTop() / pitch) - OVERSCAN),
+    );
+    const last = Math.min(
+      items.length,
+      Math.ceil((this.scrollTop() + this.viewport()) / pitch) + OVERSCAN,
+    );
+    return {
+      items: items.slice(first, last),
+      first,
+      before: first * pitch,
+      after: Math.max(0, items.length - last) * pitch,
+    };
   });
 
   readonly isEmpty = computed(() => this.items().length === 0);

@@ -33,17 +33,34 @@ const PURCHASE = {
   data: [
     line({}),
     line({ type: 'order' }),
-    line({ label: '<b>Esprit</b>', name: 'Bluse', size: '', quantity: 1, sku: '', sales_price_2_with_vat: 10, sales_price_1_with_vat: 10, vat_percentage: 7.7 }),
+    line({
+      label: '<b>Esprit</b>',
+      name: 'Bluse',
+      size: '',
+      quantity: 1,
+      sku: '',
+      sales_price_2_with_vat: 10,
+      sales_price_1_with_vat: 10,
+      vat_percentage: 7.7,
+    }),
     line({ quantity: 1, sales_price_2_with_vat: 5, sales_price_1_with_vat: 5, vat_percentage: 10 }),
   ],
 };
 
-async function start({ purchase = PURCHASE as unknown, settings = { show_vat_in_purchases: true } as Record<string, unknown>, stored = { user: CUSTOMER } as Record<string, unknown> } = {}) {
+async function start({
+  purchase = PURCHASE as unknown,
+  settings = { show_vat_in_purchases: true } as Record<string, unknown>,
+  stored = { user: CUSTOMER } as Record<string, unknown>,
+} = {}) {
   const bed = setUpApp({ stored });
   const events = vi.spyOn(TestBed.inject(AnalyticsProvider), 'trackEvent');
-  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue({ extras: { state: { params: { purchase } } } } as never);
+  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue({
+    extras: { state: { params: { purchase } } },
+  } as never);
   await settle();
-  bed.http.match((r) => r.url.includes('/apps/106')).forEach((r) => r.flush(JSON.stringify({ data: settings })));
+  bed.http
+    .match((r) => r.url.includes('/apps/106'))
+    .forEach((r) => r.flush(JSON.stringify({ data: settings })));
   const fixture = TestBed.createComponent(PurchaseDetailPage);
   fixture.detectChanges();
   await settle();
@@ -51,7 +68,9 @@ async function start({ purchase = PURCHASE as unknown, settings = { show_vat_in_
   const root = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => {
     fixture.detectChanges();
-    return Array.from(root.querySelectorAll(selector)).map((element) => element.textContent!.replace(/\s+/g, ' ').trim());
+    return Array.from(root.querySelectorAll(selector)).map((element) =>
+      element.textContent!.replace(/\s+/g, ' ').trim(),
+    );
   };
   return { bed, fixture, root, text, events };
 }
@@ -65,17 +84,22 @@ describe('PurchaseDetailPage', () => {
     expect(text('h1.store-name')).toEqual(['Dorvan Düsseldorf']);
     expect(text('.receipt-head')).toEqual(['Dein Einkauf vom 15. Mai 2019']);
     expect(text('.line .position')).toEqual(['1', '2', '3', '4']);
-    expect(Array.from(root.querySelectorAll('.line')[0].querySelectorAll('.field-row')).map((row) => row.textContent)).toEqual([
-      'Tommy Hilfiger Chino',
-      'Größe32 2 Stück',
-      'TH-1',
-    ]);
+    expect(
+      Array.from(root.querySelectorAll('.line')[0].querySelectorAll('.field-row')).map(
+        (row) => row.textContent,
+      ),
+    ).toEqual(['Tommy Hilfiger Chino', 'Größe32 2 Stück', 'TH-1']);
     expect(root.querySelector('.line .field-strong')?.textContent).toBe('Tommy Hilfiger');
     expect(root.querySelector('.line .field-small')?.textContent).toBe('TH-1');
   });
 
   it('shows markup of a line as sanitised markup', async () => {
-    const { root } = await start({ purchase: { ...PURCHASE, data: [line({ label: '<b>Esprit</b><img src=x onerror="alert(1)">' })] } });
+    const { root } = await start({
+      purchase: {
+        ...PURCHASE,
+        data: [line({ label: '<b>Esprit</b><img src=x onerror="alert(1)">' })],
+      },
+    });
     const label = root.querySelector('.line .field-strong')!;
     expect(label.querySelector('b')?.textContent).toBe('Esprit');
     expect(label.querySelector('img')?.getAttribute('onerror')).toBeFalsy();
@@ -92,7 +116,13 @@ describe('PurchaseDetailPage', () => {
     const { text } = await start();
     expect(text('.sum')).toEqual(['Einkaufssumme: 94,96 €']);
     expect(text('.sum .sum-amount')).toEqual(['94,96 €']);
-    expect(text('.vat-block > div')).toEqual(['Netto: 80,46 €', 'MwSt. gesamt: 14,50 €', 'MwSt. 10%: 0,45 €', 'MwSt. 20%: 13,33 €', 'MwSt. 7.7%: 0,71 €']);
+    expect(text('.vat-block > div')).toEqual([
+      'Netto: 80,46 €',
+      'MwSt. gesamt: 14,50 €',
+      'MwSt. 10%: 0,45 €',
+      'MwSt. 20%: 13,33 €',
+      'MwSt. 7.7%: 0,71 €',
+    ]);
   });
 
   it('hides the VAT block unless the settings ask for it', async () => {
@@ -105,17 +135,28 @@ describe('PurchaseDetailPage', () => {
     ['no lines', []],
     ['null lines', null],
     ['lines missing', undefined],
-  ])('with %s shows no card and no sum, but the VAT block with 0,00 and no rate rows', async (_, data) => {
-    const { text } = await start({ purchase: { ...PURCHASE, data } });
-    expect(text('ion-card.receipt')).toEqual([]);
-    expect(text('.vat-block > div')).toEqual(['Netto: 0,00 €', 'MwSt. gesamt: 0,00 €']);
-    expect(text('.receipt-number')).toEqual(['Bon: B-0815 15. Mai 2019 - 14:07 Uhr']);
-  });
+  ])(
+    'with %s shows no card and no sum, but the VAT block with 0,00 and no rate rows',
+    async (_, data) => {
+      const { text } = await start({ purchase: { ...PURCHASE, data } });
+      expect(text('ion-card.receipt')).toEqual([]);
+      expect(text('.vat-block > div')).toEqual(['Netto: 0,00 €', 'MwSt. gesamt: 0,00 €']);
+      expect(text('.receipt-number')).toEqual(['Bon: B-0815 15. Mai 2019 - 14:07 Uhr']);
+    },
+  );
 
   it.each([
     ['no seller and no employee', { seller: '' }, ['Du wurdest an Kasse 3 bedient.']],
-    ['a seller', { seller: 'Mara Schulte', employee: { data: { name: 'Jan Vogel' } } }, ['Du wurdest von Mara Schulte an Kasse 3 bedient.']],
-    ['an employee with a name', { seller: '', employee: { data: { name: 'Jan Vogel' } } }, ['Du wurdest von Jan Vogel an Kasse 3 bedient.']],
+    [
+      'a seller',
+      { seller: 'Mara Schulte', employee: { data: { name: 'Jan Vogel' } } },
+      ['Du wurdest von Mara Schulte an Kasse 3 bedient.'],
+    ],
+    [
+      'an employee with a name',
+      { seller: '', employee: { data: { name: 'Jan Vogel' } } },
+      ['Du wurdest von Jan Vogel an Kasse 3 bedient.'],
+    ],
     ['an employee without name', { seller: null, employee: { data: { name: '' } } }, []],
     ['no till', { seller: 'Mara Schulte', cash_register: null }, []],
   ])('names who served for %s', async (_, fields, sentence) => {
@@ -131,7 +172,11 @@ describe('PurchaseDetailPage', () => {
 
   it('ends the time line after the time where the catalogue has no time word', async () => {
     const { text, fixture } = await start();
-    TestBed.inject(TranslateService).setTranslation('de', { PURCHASES: { TIME: '', RETURN_POLICY: '' } }, true);
+    TestBed.inject(TranslateService).setTranslation(
+      'de',
+      { PURCHASES: { TIME: '', RETURN_POLICY: '' } },
+      true,
+    );
     fixture.detectChanges();
     expect(text('.receipt-number')).toEqual(['Bon: B-0815 15. Mai 2019 - 14:07']);
     expect(text('.return-policy')).toEqual([]);
@@ -139,7 +184,19 @@ describe('PurchaseDetailPage', () => {
 
   it('shows what it can of a purchase with an unreadable date, texts for amounts, an unknown rate and no currency', async () => {
     const { root, text } = await start({
-      purchase: { receipt_number: 7, sold_at: '31.02.2019', data: [{ label: 'Schal', quantity: '2', sales_price_2_with_vat: '9.5', vat_percentage: 'reduziert' }, null] },
+      purchase: {
+        receipt_number: 7,
+        sold_at: '31.02.2019',
+        data: [
+          {
+            label: 'Schal',
+            quantity: '2',
+            sales_price_2_with_vat: '9.5',
+            vat_percentage: 'reduziert',
+          },
+          null,
+        ],
+      },
     });
     const shown = root.textContent!.replace(/\s+/g, ' ');
     expect(text('.receipt-head')).toEqual(['Dein Einkauf vom']);
@@ -152,7 +209,9 @@ describe('PurchaseDetailPage', () => {
 
   it('shows only the not-available card without a purchase', async () => {
     const { text, events } = await start({ purchase: null });
-    expect(text('ion-card')).toEqual(['Ungültige Bon-Nummer. Bitte betätige den Zurück-Button und versuche es nochmal.']);
+    expect(text('ion-card')).toEqual([
+      'Ungültige Bon-Nummer. Bitte betätige den Zurück-Button und versuche es nochmal.',
+    ]);
     expect(text('.receipt-footer, .vat-block')).toEqual([]);
     expect(events).toHaveBeenCalledWith('Einkauf', 'Detail', undefined);
   });

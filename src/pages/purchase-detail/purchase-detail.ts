@@ -25,21 +25,43 @@ import { Receipt, ReceiptLine, receiptLines, receiptOf } from './receipt';
  */
 @Component({
   selector: 'app-purchase-detail',
-  imports: [TranslatePipe, IonHeader, IonContent, IonCard, IonCardContent, MainToolbarComponent, NetworkConnectionComponent, NotAuthenticatedComponent, RichTextDirective],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    RichTextDirective,
+  ],
   templateUrl: './purchase-detail.html',
   styleUrl: './purchase-detail.scss',
 })
 export class PurchaseDetailPage extends BasePage implements OnInit {
   private readonly purchases = inject(PurchaseProvider);
-  private readonly purchase: Purchase | undefined = isRecord(this.navParams['purchase']) ? this.navParams['purchase'] : undefined;
+  private readonly purchase: Purchase | undefined = isRecord(this.navParams['purchase'])
+    ? this.navParams['purchase']
+    : undefined;
 
-  protected readonly receipt: Receipt | undefined = this.purchase && receiptOf(this.purchase, this.purchases, {
-    date: campaignDateText(this.settingsProvider.getDateFormat(), this.settingsProvider.getLocale()),
-    dateTime: campaignDateText(this.settingsProvider.getDateTimeFormat(), this.settingsProvider.getLocale()),
-  });
+  protected readonly receipt: Receipt | undefined =
+    this.purchase &&
+    receiptOf(this.purchase, this.purchases, {
+      date: campaignDateText(
+        this.settingsProvider.getDateFormat(),
+        this.settingsProvider.getLocale(),
+      ),
+      dateTime: campaignDateText(
+        this.settingsProvider.getDateTimeFormat(),
+        this.settingsProvider.getLocale(),
+      ),
+    });
   protected readonly lines = new SlicedRendering<ReceiptLine>(8);
   protected readonly showVat = toSignal(
-    this.settingsLoaderProvider.subscribeToDataService().pipe(map((settings) => member(settings, 'show_vat_in_purchases') === true)),
+    this.settingsLoaderProvider
+      .subscribeToDataService()
+      .pipe(map((settings) => member(settings, 'show_vat_in_purchases') === true)),
     { initialValue: false },
   );
 
@@ -48,7 +70,10 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
     const purchase = this.purchase;
     if (purchase) {
       // The store takes the layout from the same settings first, so every record here meets the current layout.
-      combineLatest([this.settingsLoaderProvider.subscribeToDataService(), this.translate.stream(['PURCHASES.SIZE', 'PURCHASES.QUANTITY'])])
+      combineLatest([
+        this.settingsLoaderProvider.subscribeToDataService(),
+        this.translate.stream(['PURCHASES.SIZE', 'PURCHASES.QUANTITY']),
+      ])
         .pipe(takeUntilDestroyed())
         .subscribe(([, words]: [unknown, Record<string, string>]) =>
           this.lines.show(
@@ -64,7 +89,11 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
   override ngOnInit(): void {
     super.ngOnInit();
     const receiptNumber = this.purchase?.receipt_number;
-    this.analyticsProvider.trackEvent('Einkauf', 'Detail', receiptNumber === undefined || receiptNumber === null ? undefined : String(receiptNumber));
+    this.analyticsProvider.trackEvent(
+      'Einkauf',
+      'Detail',
+      receiptNumber === undefined || receiptNumber === null ? undefined : String(receiptNumber),
+    );
   }
 
   /** The date-time line: the time word follows after a blank, when the catalogue has one. */

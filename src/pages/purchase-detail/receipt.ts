@@ -1,5 +1,13 @@
 import { LineElement, LineWords, lineRows } from '../../services/purchase/line-layout';
-import { Purchase, ServedBy, linesOf, servedByOf, shownValue, storeNameOf, withCurrency } from '../../services/purchase/purchase-record';
+import {
+  Purchase,
+  ServedBy,
+  linesOf,
+  servedByOf,
+  shownValue,
+  storeNameOf,
+  withCurrency,
+} from '../../services/purchase/purchase-record';
 import { formatNumber, isReducedSale, lineAmount } from '../../services/purchase/receipt-math';
 import { PurchaseLineField } from '../../services/settings/variables';
 import { PurchaseProvider } from '../../services/purchase/purchase';
@@ -32,7 +40,11 @@ export interface Receipt {
   servedBy: ServedBy | null;
 }
 
-export function receiptOf(purchase: Purchase, purchases: PurchaseProvider, dates: { date(text: unknown): string; dateTime(text: unknown): string }): Receipt {
+export function receiptOf(
+  purchase: Purchase,
+  purchases: PurchaseProvider,
+  dates: { date(text: unknown): string; dateTime(text: unknown): string },
+): Receipt {
   const amount = (value: number) => withCurrency(formatNumber(value), purchase);
   return {
     storeName: storeNameOf(purchase),
@@ -42,7 +54,9 @@ export function receiptOf(purchase: Purchase, purchases: PurchaseProvider, dates
     total: amount(purchases.calculateTotal(purchase.data)),
     net: amount(purchases.calculateTotalNet(purchase.data)),
     vat: amount(purchases.calculateTotalVat(purchase.data)),
-    vatRows: purchases.calculateVatAmounts(purchase.data).map((row) => ({ rate: row.vat_percentage, amount: amount(row.amount) })),
+    vatRows: purchases
+      .calculateVatAmounts(purchase.data)
+      .map((row) => ({ rate: row.vat_percentage, amount: amount(row.amount) })),
     servedBy: servedByOf(purchase),
   };
 }
@@ -50,22 +64,38 @@ export function receiptOf(purchase: Purchase, purchases: PurchaseProvider, dates
 const MARKUP = /[<&]/;
 
 function classesOf(cssClass: string): string {
-  return ['field', ...cssClass.split(/\s+/).filter(Boolean).map((name) => `field-${name}`)].join(' ');
+  return [
+    'field',
+    ...cssClass
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((name) => `field-${name}`),
+  ].join(' ');
 }
 
 /**
  * The lines of a receipt with the layout's elements. A reduced line of type "sale" also shows
  * its regular amount.
  */
-export function receiptLines(purchase: Purchase, layout: readonly PurchaseLineField[], words: LineWords): ReceiptLine[] {
+export function receiptLines(
+  purchase: Purchase,
+  layout: readonly PurchaseLineField[],
+  words: LineWords,
+): ReceiptLine[] {
   return linesOf(purchase.data).map((line, index) => {
     const charged = lineAmount(line);
     return {
       position: index + 1,
       rows: lineRows(layout, line, words).map((row) =>
-        row.map((element) => ({ ...element, markup: MARKUP.test(element.content), classes: classesOf(element.cssClass) })),
+        row.map((element) => ({
+          ...element,
+          markup: MARKUP.test(element.content),
+          classes: classesOf(element.cssClass),
+        })),
       ),
-      regular: isReducedSale(line) ? withCurrency(formatNumber(lineAmount(line, 'sales_price_1_with_vat')), purchase) : null,
+      regular: isReducedSale(line)
+        ? withCurrency(formatNumber(lineAmount(line, 'sales_price_1_with_vat')), purchase)
+        : null,
       charged: withCurrency(formatNumber(charged), purchase),
     };
   });

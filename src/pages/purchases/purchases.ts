@@ -15,7 +15,13 @@ import { NotAuthenticatedComponent } from '../../components/not-authenticated/no
 import { member } from '../../core/records';
 import { LinkProvider } from '../../services/link/link';
 import { PurchaseProvider } from '../../services/purchase/purchase';
-import { Purchase, storeNameOf, storePictureOf, textOf, withCurrency } from '../../services/purchase/purchase-record';
+import {
+  Purchase,
+  storeNameOf,
+  storePictureOf,
+  textOf,
+  withCurrency,
+} from '../../services/purchase/purchase-record';
 import { BasePage } from '../base/base';
 import { VirtualWindow } from '../base/virtual-window';
 
@@ -52,14 +58,19 @@ interface PurchaseCard {
 export class PurchasesPage extends BasePage {
   private readonly purchases = inject(PurchaseProvider);
   private readonly link = inject(LinkProvider);
-  private readonly date = campaignDateText(this.settingsProvider.getDateFormat(), this.settingsProvider.getLocale());
+  private readonly date = campaignDateText(
+    this.settingsProvider.getDateFormat(),
+    this.settingsProvider.getLocale(),
+  );
 
   /** Only the cards in sight are drawn, as plain elements, so 500 purchases open and scroll as fast as 5. */
   protected readonly cards = new VirtualWindow<PurchaseCard>(132);
   private readonly drawn = viewChild<ElementRef<HTMLElement>>('drawn');
   /** A rating template is set: the cards offer to rate. */
   protected readonly ratingOn = toSignal(
-    this.settingsLoaderProvider.subscribeToDataService().pipe(map((settings) => textOf(member(settings, 'purchases_rating_url')) !== '')),
+    this.settingsLoaderProvider
+      .subscribeToDataService()
+      .pipe(map((settings) => textOf(member(settings, 'purchases_rating_url')) !== '')),
     { initialValue: false },
   );
 
@@ -69,8 +80,14 @@ export class PurchasesPage extends BasePage {
     this.purchases
       .subscribeToDataService()
       .pipe(takeUntilDestroyed())
-      .subscribe((list) => this.cards.show(this.purchases.sortData([...list]).map((purchase) => this.cardOf(purchase))));
-    afterEveryRender(() => this.cards.measure(Array.from(this.drawn()?.nativeElement.children ?? []) as HTMLElement[]));
+      .subscribe((list) =>
+        this.cards.show(
+          this.purchases.sortData([...list]).map((purchase) => this.cardOf(purchase)),
+        ),
+      );
+    afterEveryRender(() =>
+      this.cards.measure(Array.from(this.drawn()?.nativeElement.children ?? []) as HTMLElement[]),
+    );
   }
 
   protected onScroll(event: Event): void {

@@ -33,25 +33,36 @@ describe('a layout position', () => {
 
   it('shows nothing and has no style where the layout has no entry or the entry no name', () => {
     const layout = [{ name: '', css_class: 'strong' }];
-    expect([fieldNotEmpty(layout, 0, { '': 'x' }), fieldContent(layout, 0, { '': 'x' }, WORDS)]).toEqual([false, '']);
-    expect([fieldNotEmpty(LAYOUT, 5, { sku: 'A' }), fieldClass(LAYOUT, 5), fieldContent(LAYOUT, 5, { sku: 'A' }, WORDS)]).toEqual([false, '', '']);
+    expect([
+      fieldNotEmpty(layout, 0, { '': 'x' }),
+      fieldContent(layout, 0, { '': 'x' }, WORDS),
+    ]).toEqual([false, '']);
+    expect([
+      fieldNotEmpty(LAYOUT, 5, { sku: 'A' }),
+      fieldClass(LAYOUT, 5),
+      fieldContent(LAYOUT, 5, { sku: 'A' }, WORDS),
+    ]).toEqual([false, '', '']);
     expect(fieldClass(LAYOUT, 0)).toBe('strong');
   });
 });
 
 describe('lineRows', () => {
   it('lays the default layout out as label and name, then size and quantity, then the article number', () => {
-    const rows = lineRows(LAYOUT, { label: 'Esprit', name: 'Bluse', size: 38, quantity: 2, sku: 'ESP-1' }, WORDS);
-    expect(rows.map((row) => row.map((element) => `${element.cssClass}:${element.content}`))).toEqual([
-      ['strong:Esprit', 'break:Bluse'],
-      [':Größe38', 'break:2 Stück'],
-      ['small:ESP-1'],
-    ]);
+    const rows = lineRows(
+      LAYOUT,
+      { label: 'Esprit', name: 'Bluse', size: 38, quantity: 2, sku: 'ESP-1' },
+      WORDS,
+    );
+    expect(
+      rows.map((row) => row.map((element) => `${element.cssClass}:${element.content}`)),
+    ).toEqual([['strong:Esprit', 'break:Bluse'], [':Größe38', 'break:2 Stück'], ['small:ESP-1']]);
   });
 
   it('leaves empty positions out, and a break on an empty position breaks nothing', () => {
     const rows = lineRows(LAYOUT, { label: 'Esprit', size: 38, quantity: 0, sku: 'ESP-1' }, WORDS);
-    expect(rows.map((row) => row.map((element) => element.content))).toEqual([['Esprit', 'Größe38', 'ESP-1']]);
+    expect(rows.map((row) => row.map((element) => element.content))).toEqual([
+      ['Esprit', 'Größe38', 'ESP-1'],
+    ]);
   });
 });
 
@@ -66,7 +77,9 @@ describe('readLayout', () => {
   });
 
   it('keeps the positions of entries that show nothing', () => {
-    expect(readLayout([{ name: 'sku', css_class: 'small' }, null, { name: 3 }, { name: 'label' }])).toEqual([
+    expect(
+      readLayout([{ name: 'sku', css_class: 'small' }, null, { name: 3 }, { name: 'label' }]),
+    ).toEqual([
       { name: 'sku', css_class: 'small' },
       { name: '', css_class: '' },
       { name: '', css_class: '' },

@@ -38,7 +38,11 @@ function memberText(field: PurchaseLineField | undefined, line: PurchaseLine): s
   return text.trim() === '' ? '' : text;
 }
 
-export function fieldNotEmpty(layout: readonly PurchaseLineField[], position: number, line: PurchaseLine): boolean {
+export function fieldNotEmpty(
+  layout: readonly PurchaseLineField[],
+  position: number,
+  line: PurchaseLine,
+): boolean {
   return memberText(layout[position], line) !== '';
 }
 
@@ -47,7 +51,12 @@ export function fieldClass(layout: readonly PurchaseLineField[], position: numbe
 }
 
 /** The content of a position: "Größe42" for the size, "2 Stück" for the quantity, else the value. */
-export function fieldContent(layout: readonly PurchaseLineField[], position: number, line: PurchaseLine, words: LineWords): string {
+export function fieldContent(
+  layout: readonly PurchaseLineField[],
+  position: number,
+  line: PurchaseLine,
+  words: LineWords,
+): string {
   const text = memberText(layout[position], line);
   if (text === '') {
     return '';
@@ -66,7 +75,11 @@ export function fieldContent(layout: readonly PurchaseLineField[], position: num
  * The line's elements in layout order, in rows: an element styled "break" ends its row. Positions
  * with nothing to show are left out.
  */
-export function lineRows(layout: readonly PurchaseLineField[], line: PurchaseLine, words: LineWords): LineElement[][] {
+export function lineRows(
+  layout: readonly PurchaseLineField[],
+  line: PurchaseLine,
+  words: LineWords,
+): LineElement[][] {
   const rows: LineElement[][] = [];
   let row: LineElement[] = [];
   layout.forEach((_, position) => {

@@ -100,13 +100,21 @@ export function servedByOf(purchase: Purchase): ServedBy | null {
   }
   const seller = textOf(purchase.seller).trim();
   if (seller !== '') {
-    return { key: 'PURCHASES.CASH_REGISTER_EMPLOYEE', params: { employee: seller, cash_register: cashRegister } };
+    return {
+      key: 'PURCHASES.CASH_REGISTER_EMPLOYEE',
+      params: { employee: seller, cash_register: cashRegister },
+    };
   }
   if (!isRecord(purchase.employee)) {
     return { key: 'PURCHASES.CASH_REGISTER', params: { cash_register: cashRegister } };
   }
   const employee = textOf(member(purchase.employee['data'], 'name')).trim();
-  return employee === '' ? null : { key: 'PURCHASES.CASH_REGISTER_EMPLOYEE', params: { employee, cash_register: cashRegister } };
+  return employee === ''
+    ? null
+    : {
+        key: 'PURCHASES.CASH_REGISTER_EMPLOYEE',
+        params: { employee, cash_register: cashRegister },
+      };
 }
 
 /** An amount text followed by a blank and the purchase's currency symbol, when it has one. */

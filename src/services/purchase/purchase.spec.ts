@@ -12,8 +12,18 @@ import { Purchase } from './purchase-record';
 const USER = { id: 4711, api_token: 'tok-p', customer_identifier: '2000471100017' };
 const TEMPLATE = 'https://rate.example/?k=%s&m=%s&b=%s';
 
-const purchase = (receipt_number: unknown, sold_at: unknown, extra: Record<string, unknown> = {}) => ({ receipt_number, sold_at, ...extra });
-const ANSWER = [purchase(4711, '2019-05-10T12:00:00'), null, purchase('B-17', '2019-05-15 09:30:00'), 'x', purchase(4712, '')];
+const purchase = (
+  receipt_number: unknown,
+  sold_at: unknown,
+  extra: Record<string, unknown> = {},
+) => ({ receipt_number, sold_at, ...extra });
+const ANSWER = [
+  purchase(4711, '2019-05-10T12:00:00'),
+  null,
+  purchase('B-17', '2019-05-15 09:30:00'),
+  'x',
+  purchase(4712, ''),
+];
 
 async function start({ stored = { user: USER } as Record<string, unknown> } = {}) {
   const errors = { handleError: vi.fn() };
@@ -24,19 +34,27 @@ async function start({ stored = { user: USER } as Record<string, unknown> } = {}
   await settle();
   const transactions = () => bed.http.match((r) => r.url.includes('/transactions'));
   const settings = (record: Record<string, unknown>) =>
-    bed.http.match((r) => r.url.includes('/apps/106')).forEach((r) => r.flush(JSON.stringify({ data: record })));
+    bed.http
+      .match((r) => r.url.includes('/apps/106'))
+      .forEach((r) => r.flush(JSON.stringify({ data: record })));
   return { bed, purchases, published, errors, transactions, settings };
 }
 
 /** Starts a fetch and answers it; the result of the fetch. */
-async function fetchWith(context: Awaited<ReturnType<typeof start>>, answer: (r: ReturnType<typeof context.transactions>[number]) => void) {
-  const result = firstValueFrom(context.purchases.getDataFromServer()).catch((error: unknown) => error);
+async function fetchWith(
+  context: Awaited<ReturnType<typeof start>>,
+  answer: (r: ReturnType<typeof context.transactions>[number]) => void,
+) {
+  const result = firstValueFrom(context.purchases.getDataFromServer()).catch(
+    (error: unknown) => error,
+  );
   await settle();
   context.transactions().forEach(answer);
   return result;
 }
 
-const ok = (data: unknown) => (r: { flush(body: string): void }) => r.flush(JSON.stringify({ data }));
+const ok = (data: unknown) => (r: { flush(body: string): void }) =>
+  r.flush(JSON.stringify({ data }));
 
 describe('PurchaseProvider fetch', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -48,7 +66,9 @@ describe('PurchaseProvider fetch', () => {
     context.purchases.initializeDataService();
     await settle();
     const requests = context.transactions();
-    expect(requests.map((r) => r.request.url)).toEqual([expect.stringMatching(/\/customers\/4711\/transactions\?api_token=tok-p&\d+$/)]);
+    expect(requests.map((r) => r.request.url)).toEqual([
+      expect.stringMatching(/\/customers\/4711\/transactions\?api_token=tok-p&\d+$/),
+    ]);
     requests[0].flush('down', { status: 503, statusText: 'Down' });
     expect(context.errors.handleError).toHaveBeenCalledTimes(1);
   });
@@ -77,7 +97,11 @@ describe('PurchaseProvider fetch', () => {
   });
 
   it.each([
-    ['an error status', (r: { flush(body: string, options?: object): void }) => r.flush('{}', { status: 500, statusText: 'Error' })],
+    [
+      'an error status',
+      (r: { flush(body: string, options?: object): void }) =>
+        r.flush('{}', { status: 500, statusText: 'Error' }),
+    ],
     ['an answer without data', (r: { flush(body: string): void }) => r.flush('{"message":"x"}')],
     ['data that is no list', ok({ receipt_number: 1 })],
   ])('keeps the list on %s and hands the failure to the caller', async (_, answer) => {
@@ -91,13 +115,18 @@ describe('PurchaseProvider fetch', () => {
 });
 
 describe('PurchaseProvider line layout', () => {
-  const names = (purchases: PurchaseProvider) => purchases.getPurchasesConfiguration().map((entry) => entry.name);
+  const names = (purchases: PurchaseProvider) =>
+    purchases.getPurchasesConfiguration().map((entry) => entry.name);
   const DEFAULT = ['label', 'name', 'size', 'quantity', 'sku'];
 
   it('keeps the default until a fetch succeeded, then follows every settings record whose layout is not empty', async () => {
     const context = await start();
-    const records = new BehaviorSubject<Record<string, unknown>>({ purchases_configuration: [{ name: 'sku', css_class: 'small' }] });
-    vi.spyOn(TestBed.inject(SettingsLoaderProvider), 'subscribeToDataService').mockReturnValue(records);
+    const records = new BehaviorSubject<Record<string, unknown>>({
+      purchases_configuration: [{ name: 'sku', css_class: 'small' }],
+    });
+    vi.spyOn(TestBed.inject(SettingsLoaderProvider), 'subscribeToDataService').mockReturnValue(
+      records,
+    );
     await fetchWith(context, (r) => r.flush('{}', { status: 500, statusText: 'Error' }));
     expect(names(context.purchases)).toEqual(DEFAULT);
 
@@ -109,17 +138,28 @@ describe('PurchaseProvider line layout', () => {
       records.next({ purchases_configuration: empty });
     }
     expect(names(context.purchases)).toEqual(['sku']);
-    records.next({ purchases_configuration: [{ name: 'label', css_class: '' }, { name: 'size', css_class: '' }] });
+    records.next({
+      purchases_configuration: [
+        { name: 'label', css_class: '' },
+        { name: 'size', css_class: '' },
+      ],
+    });
     expect(names(context.purchases)).toEqual(['label', 'size']);
   });
 
   it('takes the size and quantity words from the language in use at the time of the call', async () => {
     const { purchases } = await start();
     const translate = TestBed.inject(TranslateService);
-    expect([purchases.getItemContent(2, { size: 42 }), purchases.getItemContent(3, { quantity: 2 })]).toEqual(['Größe42', '2 Stück']);
+    expect([
+      purchases.getItemContent(2, { size: 42 }),
+      purchases.getItemContent(3, { quantity: 2 }),
+    ]).toEqual(['Größe42', '2 Stück']);
     translate.setTranslation('fr', { PURCHASES: { SIZE: 'Taille ', QUANTITY: 'pièces' } });
     translate.use('fr');
-    expect([purchases.getItemContent(2, { size: 42 }), purchases.getItemContent(3, { quantity: 2 })]).toEqual(['Taille 42', '2 pièces']);
+    expect([
+      purchases.getItemContent(2, { size: 42 }),
+      purchases.getItemContent(3, { quantity: 2 }),
+    ]).toEqual(['Taille 42', '2 pièces']);
   });
 });
 
@@ -131,7 +171,15 @@ describe('PurchaseProvider lookup and clearing', () => {
     ['a number finds a text that reads as it', 4712, 4712],
   ])('%s', async (_, key, found) => {
     const context = await start();
-    await fetchWith(context, ok([purchase(4711, ''), purchase('B-17', ''), purchase('4712', ''), purchase(4711, 'second')]));
+    await fetchWith(
+      context,
+      ok([
+        purchase(4711, ''),
+        purchase('B-17', ''),
+        purchase('4712', ''),
+        purchase(4711, 'second'),
+      ]),
+    );
     expect(context.purchases.getItem(key)?.receipt_number).toEqual(found === 4712 ? '4712' : found);
     expect(context.purchases.getItem(key)?.sold_at).not.toBe('second');
   });
@@ -140,7 +188,11 @@ describe('PurchaseProvider lookup and clearing', () => {
     const context = await start();
     expect(context.purchases.getItem(4711)).toBeUndefined();
     await fetchWith(context, ok([purchase(4711, ''), { sold_at: '' }]));
-    expect([context.purchases.getItem(4713), context.purchases.getItem(undefined), context.purchases.getItem(null)]).toEqual([undefined, undefined, undefined]);
+    expect([
+      context.purchases.getItem(4713),
+      context.purchases.getItem(undefined),
+      context.purchases.getItem(null),
+    ]).toEqual([undefined, undefined, undefined]);
 
     context.purchases.clearData();
     expect(context.purchases.getItem(4711)).toBeUndefined();
@@ -154,7 +206,9 @@ describe('PurchaseProvider lookup and clearing', () => {
     TestBed.inject(DataProvider).clearAllData();
     expect(context.published.at(-1)).toEqual([]);
     expect(context.purchases.getItem(4711)).toBeUndefined();
-    expect(context.purchases.getPurchasesConfiguration()).toEqual([{ name: 'sku', css_class: 'small' }]);
+    expect(context.purchases.getPurchasesConfiguration()).toEqual([
+      { name: 'sku', css_class: 'small' },
+    ]);
   });
 
   it('marks a held record as rated, so every holder of it sees the mark', async () => {
@@ -184,13 +238,21 @@ describe('PurchaseProvider.sortData', () => {
 
 describe('PurchaseProvider.getRatingPortalLink', () => {
   it('fills the template with customer number, client id and receipt number, in this order', async () => {
-    const { purchases } = await start({ stored: { user: USER, appSettings: { purchases_rating_url: TEMPLATE } } });
-    expect(await purchases.getRatingPortalLink(purchase(4711, ''))).toBe('https://rate.example/?k=2000471100017&m=128&b=4711');
+    const { purchases } = await start({
+      stored: { user: USER, appSettings: { purchases_rating_url: TEMPLATE } },
+    });
+    expect(await purchases.getRatingPortalLink(purchase(4711, ''))).toBe(
+      'https://rate.example/?k=2000471100017&m=128&b=4711',
+    );
   });
 
   it('encodes the values, so a receipt number cannot change the address', async () => {
-    const { purchases } = await start({ stored: { user: USER, appSettings: { purchases_rating_url: TEMPLATE } } });
-    expect(await purchases.getRatingPortalLink(purchase('B 17&x=1#a', ''))).toBe('https://rate.example/?k=2000471100017&m=128&b=B%2017%26x%3D1%23a');
+    const { purchases } = await start({
+      stored: { user: USER, appSettings: { purchases_rating_url: TEMPLATE } },
+    });
+    expect(await purchases.getRatingPortalLink(purchase('B 17&x=1#a', ''))).toBe(
+      'https://rate.example/?k=2000471100017&m=128&b=B%2017%26x%3D1%23a',
+    );
   });
 
   it.each([

@@ -31,7 +31,10 @@ export function sortBySoldAt<T extends Purchase>(list: T[]): T[] {
 }
 
 /** The rating portal's address: the template's `%s` filled in order, each value encoded; none without a template. */
-export function fillRatingTemplate(template: unknown, values: readonly unknown[]): string | undefined {
+export function fillRatingTemplate(
+  template: unknown,
+  values: readonly unknown[],
+): string | undefined {
   if (typeof template !== 'string' || template.trim() === '') {
     return undefined;
   }
@@ -41,7 +44,9 @@ export function fillRatingTemplate(template: unknown, values: readonly unknown[]
       return slot;
     }
     const value = values[index++];
-    return typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : '';
+    return typeof value === 'string' || typeof value === 'number'
+      ? encodeURIComponent(String(value))
+      : '';
   });
 }
 
@@ -63,7 +68,8 @@ export class PurchaseProvider {
 
   private purchases: Purchase[] = [];
   private readonly list = new BehaviorSubject<Purchase[]>([]);
-  private layout: readonly PurchaseLineField[] = SettingsProvider.baseVariables.purchases_configuration;
+  private layout: readonly PurchaseLineField[] =
+    SettingsProvider.baseVariables.purchases_configuration;
   private initialized = false;
   private followingSettings = false;
 
@@ -84,8 +90,15 @@ export class PurchaseProvider {
           return of(true as const);
         }
         return this.backend
-          .send('transactions', { params: [user.id], token: user.api_token }, { schema: purchaseListSchema })
-          .pipe(tap((entries) => this.receive(purchasesOf(entries))), map(() => true as const));
+          .send(
+            'transactions',
+            { params: [user.id], token: user.api_token },
+            { schema: purchaseListSchema },
+          )
+          .pipe(
+            tap((entries) => this.receive(purchasesOf(entries))),
+            map(() => true as const),
+          );
       }),
     );
   }
@@ -129,7 +142,10 @@ export class PurchaseProvider {
 
   /** The size and quantity words in the language now in use. */
   lineWords(): LineWords {
-    return { size: this.translate.instant('PURCHASES.SIZE'), quantity: this.translate.instant('PURCHASES.QUANTITY') };
+    return {
+      size: this.translate.instant('PURCHASES.SIZE'),
+      quantity: this.translate.instant('PURCHASES.QUANTITY'),
+    };
   }
 
   calculateTotal(data: unknown): number {
@@ -167,11 +183,18 @@ export class PurchaseProvider {
   /** The rating portal's address for the purchase, from the stored customer and app settings; none when either is missing. */
   async getRatingPortalLink(purchase: Purchase): Promise<string | undefined> {
     try {
-      const [user, settings] = await Promise.all([this.storage.get('user'), this.storage.get('appSettings')]);
+      const [user, settings] = await Promise.all([
+        this.storage.get('user'),
+        this.storage.get('appSettings'),
+      ]);
       if (!isRecord(user)) {
         return undefined;
       }
-      const values = [user['customer_identifier'], SettingsProvider.variables.clientId, purchase.receipt_number];
+      const values = [
+        user['customer_identifier'],
+        SettingsProvider.variables.clientId,
+        purchase.receipt_number,
+      ];
       return fillRatingTemplate(member(settings, 'purchases_rating_url'), values);
     } catch (error) {
       LogService.warning('PurchaseProvider: The rating address could not be read', error);

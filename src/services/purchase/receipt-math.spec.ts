@@ -7,7 +7,12 @@ import {
   isReducedSale,
 } from './receipt-math';
 
-const line = (quantity: unknown, price: unknown, vat: unknown, extra: Record<string, unknown> = {}) => ({
+const line = (
+  quantity: unknown,
+  price: unknown,
+  vat: unknown,
+  extra: Record<string, unknown> = {},
+) => ({
   quantity,
   sales_price_2_with_vat: price,
   vat_percentage: vat,
@@ -36,14 +41,20 @@ describe('receipt totals', () => {
       ['10', '0,45'],
       ['20', '6,66'],
     ]);
-    const shownSum = rows.reduce((sum, row) => sum + Number(formatNumber(row.amount).replace(',', '.')), 0);
+    const shownSum = rows.reduce(
+      (sum, row) => sum + Number(formatNumber(row.amount).replace(',', '.')),
+      0,
+    );
     expect(formatNumber(shownSum)).toBe('7,11');
   });
 
   it('reads amounts sent as texts like numbers', () => {
     const asTexts = [line('2', '19.99', '20'), line('1', '5,00', 10)];
     expect(calculateTotal(asTexts)).toBe(calculateTotal(EXAMPLE));
-    expect(calculateVatAmounts(asTexts).map((row) => formatNumber(row.amount))).toEqual(['0,45', '6,66']);
+    expect(calculateVatAmounts(asTexts).map((row) => formatNumber(row.amount))).toEqual([
+      '0,45',
+      '6,66',
+    ]);
   });
 
   it.each([
@@ -53,15 +64,25 @@ describe('receipt totals', () => {
     ['an empty receipt', []],
     ['entries that are no line', [null, 7, 'x']],
   ])('gives 0,00 and no VAT rows for %s', (_, data) => {
-    expect([calculateTotal(data), calculateTotalNet(data), calculateTotalVat(data)].map(formatNumber)).toEqual(['0,00', '0,00', '0,00']);
+    expect(
+      [calculateTotal(data), calculateTotalNet(data), calculateTotalVat(data)].map(formatNumber),
+    ).toEqual(['0,00', '0,00', '0,00']);
     expect(calculateVatAmounts(data)).toEqual([]);
   });
 
   it('counts a member that reads as no number as 0 and a line without readable rate as free of VAT', () => {
-    const data = [line('zwei', 10, 20), line(1, null, 20), line(1, 12, 'ohne'), line(1, 11, null), line(2, 5, 10)];
+    const data = [
+      line('zwei', 10, 20),
+      line(1, null, 20),
+      line(1, 12, 'ohne'),
+      line(1, 11, null),
+      line(2, 5, 10),
+    ];
     expect(formatNumber(calculateTotal(data))).toBe('33,00');
     expect(formatNumber(calculateTotalNet(data))).toBe('32,09');
-    expect(calculateVatAmounts(data).map((row) => [row.vat_percentage, formatNumber(row.amount)])).toEqual([
+    expect(
+      calculateVatAmounts(data).map((row) => [row.vat_percentage, formatNumber(row.amount)]),
+    ).toEqual([
       ['10', '0,91'],
       ['20', '0,00'],
     ]);
@@ -70,12 +91,22 @@ describe('receipt totals', () => {
 
 describe('VAT row order', () => {
   it.each([
-    ['whole rates ascending, then the others as they first occur', [20, 7.7, 10], ['10', '20', '7.7']],
+    [
+      'whole rates ascending, then the others as they first occur',
+      [20, 7.7, 10],
+      ['10', '20', '7.7'],
+    ],
     ['"20" and "20.00" as two groups', ['20.00', 20, '20'], ['20', '20.00']],
-    ['other texts in first-seen order after all whole ones', ['5.5', 19, '007', '2.5', 7, '5.5'], ['7', '19', '5.5', '007', '2.5']],
+    [
+      'other texts in first-seen order after all whole ones',
+      ['5.5', 19, '007', '2.5', 7, '5.5'],
+      ['7', '19', '5.5', '007', '2.5'],
+    ],
     ['a zero rate among the whole ones', [10, 0], ['0', '10']],
   ])('%s', (_, rates, order) => {
-    expect(calculateVatAmounts(rates.map((rate) => line(1, 10, rate))).map((row) => row.vat_percentage)).toEqual(order);
+    expect(
+      calculateVatAmounts(rates.map((rate) => line(1, 10, rate))).map((row) => row.vat_percentage),
+    ).toEqual(order);
   });
 });
 
@@ -102,11 +133,31 @@ describe('formatNumber', () => {
 
 describe('isReducedSale', () => {
   it.each([
-    ['a sale below its regular price', { type: 'sale', sales_price_1_with_vat: 29.99, sales_price_2_with_vat: 19.99 }, true],
-    ['the same prices sent as texts', { type: 'sale', sales_price_1_with_vat: '29.99', sales_price_2_with_vat: '19.99' }, true],
-    ['another type', { type: 'order', sales_price_1_with_vat: 29.99, sales_price_2_with_vat: 19.99 }, false],
-    ['a sale at its regular price', { type: 'sale', sales_price_1_with_vat: '19.99', sales_price_2_with_vat: 19.99 }, false],
-    ['a sale without regular price', { type: 'sale', sales_price_1_with_vat: null, sales_price_2_with_vat: 19.99 }, false],
+    [
+      'a sale below its regular price',
+      { type: 'sale', sales_price_1_with_vat: 29.99, sales_price_2_with_vat: 19.99 },
+      true,
+    ],
+    [
+      'the same prices sent as texts',
+      { type: 'sale', sales_price_1_with_vat: '29.99', sales_price_2_with_vat: '19.99' },
+      true,
+    ],
+    [
+      'another type',
+      { type: 'order', sales_price_1_with_vat: 29.99, sales_price_2_with_vat: 19.99 },
+      false,
+    ],
+    [
+      'a sale at its regular price',
+      { type: 'sale', sales_price_1_with_vat: '19.99', sales_price_2_with_vat: 19.99 },
+      false,
+    ],
+    [
+      'a sale without regular price',
+      { type: 'sale', sales_price_1_with_vat: null, sales_price_2_with_vat: 19.99 },
+      false,
+    ],
   ])('%s: %s', (_, item, reduced) => {
     expect(isReducedSale(item)).toBe(reduced);
   });

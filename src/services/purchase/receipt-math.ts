@@ -7,14 +7,21 @@ export interface VatAmount {
 }
 
 /** `quantity` × the charged unit price; a member that does not read as a number counts as 0. */
-export function lineAmount(line: PurchaseLine, price: 'sales_price_1_with_vat' | 'sales_price_2_with_vat' = 'sales_price_2_with_vat'): number {
+export function lineAmount(
+  line: PurchaseLine,
+  price: 'sales_price_1_with_vat' | 'sales_price_2_with_vat' = 'sales_price_2_with_vat',
+): number {
   return (readNumber(line['quantity']) ?? 0) * (readNumber(line[price]) ?? 0);
 }
 
 /** A sold article charged below its regular price. */
 export function isReducedSale(line: PurchaseLine): boolean {
   const regular = readNumber(line['sales_price_1_with_vat']);
-  return line['type'] === 'sale' && regular !== null && regular !== (readNumber(line['sales_price_2_with_vat']) ?? 0);
+  return (
+    line['type'] === 'sale' &&
+    regular !== null &&
+    regular !== (readNumber(line['sales_price_2_with_vat']) ?? 0)
+  );
 }
 
 /** The line amount without VAT; a line without a readable rate carries no VAT. */
@@ -61,7 +68,9 @@ export function calculateVatAmounts(data: unknown): VatAmount[] {
     }
   }
   const rows = [...groups].map(([vat_percentage, amount]) => ({ vat_percentage, amount }));
-  const whole = rows.filter((row) => WHOLE_NUMBER.test(row.vat_percentage)).sort((a, b) => Number(a.vat_percentage) - Number(b.vat_percentage));
+  const whole = rows
+    .filter((row) => WHOLE_NUMBER.test(row.vat_percentage))
+    .sort((a, b) => Number(a.vat_percentage) - Number(b.vat_percentage));
   return [...whole, ...rows.filter((row) => !WHOLE_NUMBER.test(row.vat_percentage))];
 }
 
