@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import {
   STORED_CUSTOMER,
   expect,
+  formField,
+  menuIsOpen,
   openApp,
   openMenu,
   simCalls,
@@ -24,6 +26,7 @@ async function openPurchases(page: Page, query = 'device=ios'): Promise<void> {
   await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Meine Einkäufe' }).click();
   await expect(page).toHaveURL(/\/purchases$/);
   await expect(list(page).locator('ion-title')).toHaveText('Meine Einkäufe');
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
 }
 
 /** Opens the receipt of the card with this total. */
@@ -215,6 +218,39 @@ test.describe('Purchases', () => {
       'MwSt. gesamt: 0,00',
     ]);
     await expect(receipt(page)).not.toContainText(/NaN|undefined|Invalid Date|null/);
+  });
+
+  test('logout empties the purchases, and the next sign-in fetches them anew', async ({
+    page,
+    sandbox,
+  }) => {
+    await openPurchases(page);
+    await expect(cards(page)).toHaveCount(6);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Einstellungen' }).click();
+    await page.locator('app-settings ion-item', { hasText: 'Ausloggen' }).click();
+    await expect(page.locator('app-settings ion-item', { hasText: 'Einloggen' })).toBeVisible();
+
+    // The fetch after the sign-in is held back, so what the list shows meanwhile is what logout left.
+    await sandbox.fault({
+      method: 'GET',
+      path: '/customers/%s/transactions',
+      delayMs: 2500,
+      times: 1,
+    });
+    await page.locator('app-settings ion-item', { hasText: 'Einloggen' }).click();
+    const login = 'ion-modal app-customer-login-modal';
+    await formField(page, login, 'email').fill('lena.hoffmann@example.com');
+    await formField(page, login, 'password').fill('Herbst2024');
+    await page.locator(login).getByRole('button', { name: 'Einloggen' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-menu .greeting')).toHaveText(/ Lena Hoffmann\s*$/);
+    await page.evaluate(() => window.deviceSim!.openDeepLink('dorvan://purchases'));
+    await expect(list(page).locator('.no-purchases')).toHaveText(
+      'Leider sind bisher keine Einkäufe hinterlegt!',
+    );
+    await expect(cards(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(6, { timeout: 8000 });
   });
 
   test('a deep link opens the receipt of its number on top of the list', async ({ page }) => {
