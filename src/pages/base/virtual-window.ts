@@ -15,14 +15,16 @@ const OVERSCAN = 6;
 /**
  * Draws only the items of a long list that are in sight (and a few around them), with padding in
  * place of the others, so the list opens and scrolls in small tasks however long it is. Items
- * are taken to be about equally tall: the height is measured once from the drawn items.
+ * are taken to be about equally tall: the height is measured from the drawn items, again when
+ * their width changes.
  */
 export class VirtualWindow<T> {
   private readonly items = signal<readonly T[]>([]);
   private readonly scrollTop = signal(0);
   private readonly viewport = signal(globalThis.innerHeight || 800);
   private readonly pitch = signal(0);
-  private measured = false;
+  /** The width of the items when their height was measured; a new width measures again. */
+  private measuredWidth = 0;
 
   readonly view: Signal<WindowView<T>> = computed(() => {
     const items = this.items();
@@ -62,12 +64,12 @@ export class VirtualWindow<T> {
 
   /** Takes the height of an item from the distance between the first and the last drawn one. */
   measure(drawn: readonly HTMLElement[]): void {
-    if (this.measured || drawn.length < 2) {
+    if (drawn.length < 2 || drawn[0].offsetWidth === this.measuredWidth) {
       return;
     }
     const pitch = (drawn[drawn.length - 1].offsetTop - drawn[0].offsetTop) / (drawn.length - 1);
     if (pitch > 0) {
-      this.measured = true;
+      this.measuredWidth = drawn[0].offsetWidth;
       this.pitch.set(pitch);
     }
   }
