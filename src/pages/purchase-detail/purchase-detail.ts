@@ -69,7 +69,7 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
     super();
     const purchase = this.purchase;
     if (purchase) {
-      // The store takes the layout from the same settings first, so every record here meets the current layout.
+      // The store subscribed to the settings first, so it has taken over their layout when a record arrives here.
       combineLatest([
         this.settingsLoaderProvider.subscribeToDataService(),
         this.translate.stream(['PURCHASES.SIZE', 'PURCHASES.QUANTITY']),
