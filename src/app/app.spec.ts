@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ConnectivityService } from '../core/connectivity';
 import { AuthProvider } from '../services/auth/auth';
 import { CampaignProvider } from '../services/campaign/campaign';
+import { PurchaseProvider } from '../services/purchase/purchase';
 import { PushProvider } from '../services/push/push';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { Router } from '@angular/router';
@@ -177,12 +178,13 @@ describe('AmbrelApp opening the screen that is shown', () => {
 describe('AmbrelApp start order', () => {
   it('services only wire when created; the root component starts them, the settings request first', async () => {
     const bed = setUpApp({ stored: { user: CUSTOMER }, bare: [AmbrelApp], start: false });
-    [SettingsLoaderProvider, AuthProvider, CampaignProvider, PushProvider, ConnectivityService].forEach((service) => TestBed.inject(service as Type<unknown>));
+    [SettingsLoaderProvider, AuthProvider, CampaignProvider, PurchaseProvider, PushProvider, ConnectivityService].forEach((service) => TestBed.inject(service as Type<unknown>));
     await settle(20);
     bed.http.expectNone(() => true);
     TestBed.createComponent(AmbrelApp);
     await settle(100);
     const sent = bed.http.match(() => true).map((request) => new URL(request.request.url).pathname);
-    expect(sent).toEqual(['/api/clients/128/apps/106', '/api/customers/4711/campaigns']);
+    expect(sent[0]).toBe('/api/clients/128/apps/106');
+    expect(sent.slice(1).sort()).toEqual(['/api/customers/4711/campaigns', '/api/customers/4711/transactions']);
   });
 });

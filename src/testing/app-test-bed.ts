@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ENVIRONMENT_INITIALIZER, EnvironmentInjector, ErrorHandler, Injector, Provider, Type, inject } from '@angular/core';
+import { ENVIRONMENT_INITIALIZER, EnvironmentInjector, ErrorHandler, Provider, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -11,7 +11,11 @@ import { of } from 'rxjs';
 import de from '../assets/i18n/de.json';
 import overrideDe from '../assets/i18n/override/de.json';
 import { mergeDeep } from '../app/custom-loader';
-import { startServices } from '../app/start-services';
+import { ConnectivityService } from '../core/connectivity';
+import { AuthProvider } from '../services/auth/auth';
+import { CampaignProvider } from '../services/campaign/campaign';
+import { PushProvider } from '../services/push/push';
+import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { ServiceLocator } from '../core/service-locator';
 import { DeviceSimulator, provideDeviceSimulation } from '../platform/simulation/index';
 import { browserProviders } from '../platform/web-providers';
@@ -101,7 +105,7 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [],
       { provide: ModalController, useValue: { create: vi.fn() } },
       // Failures nobody handles are the app error handler's; tests that care provide their own.
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
-      ...(start ? [{ provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: () => startServices(inject(Injector)) }] : []),
+      ...(start ? [{ provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: startCoreServices }] : []),
       ...providers,
     ],
   });
@@ -109,6 +113,18 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [],
   ServiceLocator.injector = TestBed.inject(EnvironmentInjector);
   const sim = kind === 'browser' ? (null as unknown as DeviceSimulator) : TestBed.inject(DeviceSimulator);
   return { http: TestBed.inject(HttpTestingController), sim, store, nav, menu, alerts };
+}
+
+/**
+ * The services the screens under test stand on, started as the root component starts them; the
+ * purchase and news stores start in their own tests.
+ */
+function startCoreServices(): void {
+  inject(ConnectivityService).initialize();
+  inject(SettingsLoaderProvider).initializeDataService();
+  inject(AuthProvider).initialize();
+  inject(PushProvider).armTimers();
+  inject(CampaignProvider).initializeDataService();
 }
 
 /** Lets pending promise callbacks run. */
