@@ -141,7 +141,7 @@ describe('the native system settings adapter', () => {
     async (_case, answer, lines) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const open = vi.fn(answer);
-      await expect(new NativeSystemSettings({ open } as never).open()).resolves.toBeUndefined();
+      await expect(new NativeSystemSettings(async () => ({ open }) as never).open()).resolves.toBeUndefined();
       expect(open.mock.calls).toEqual([[{ optionAndroid: 'application_details', optionIOS: 'app' }]]);
       expect(warn).toHaveBeenCalledTimes(lines);
     },

@@ -19,7 +19,7 @@ function fakeOneSignal() {
     },
   };
   const fire = (event: string, payload: unknown) => listeners.get(event)?.(payload);
-  return { sdk, surface: sdk as unknown as OneSignalSurface, fire };
+  return { sdk, surface: async () => sdk as unknown as OneSignalSurface, fire };
 }
 
 const SET_UP = {

@@ -1,4 +1,4 @@
-import OneSignal, { NotificationClickEvent, OSNotificationPermission } from '@onesignal/capacitor-plugin';
+import type { NotificationClickEvent, OSNotificationPermission } from '@onesignal/capacitor-plugin';
 import { Subject } from 'rxjs';
 
 import {
@@ -36,6 +36,10 @@ export interface OneSignalSurface {
 
 const PLUGIN = 'OneSignalCapacitor';
 
+// The SDK's code loads when it is first used, not with the app's first screen.
+const loadOneSignal = async (): Promise<OneSignalSurface> =>
+  (await import('@onesignal/capacitor-plugin')).default;
+
 /**
  * OneSignal over its Capacitor SDK (version 5 of the phone SDKs). That SDK never asks for
  * permission on its own, opens the links of notifications in the phone's browser, and takes the
@@ -48,7 +52,7 @@ export class NativePush extends PushPort {
   private started = false;
 
   constructor(
-    private readonly sdk: OneSignalSurface = OneSignal,
+    private readonly sdk: () => Promise<OneSignalSurface> = loadOneSignal,
     private readonly present: () => boolean = () => hasPlugin(PLUGIN),
   ) {
     super();
@@ -61,32 +65,32 @@ export class NativePush extends PushPort {
   async setUp({ appId, inFocusDisplay }: PushSetUpOptions): Promise<void> {
     if (this.started || !this.present()) return;
     this.started = true;
+    const sdk = await this.sdk();
     // OneSignal keeps a click that opened the app until a listener takes it.
-    this.sdk.Notifications.addEventListener('click', (event) =>
+    sdk.Notifications.addEventListener('click', (event) =>
       this.opened.next({ additionalData: additionalData(event) }),
     );
     if (inFocusDisplay === 'none') {
-      this.sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
-        event.preventDefault(),
-      );
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => event.preventDefault());
     }
-    await this.sdk.initialize(appId);
+    await sdk.initialize(appId);
   }
 
   promptForPermission(): Promise<PushPermissionAnswer> {
     return readOr(
       'NativePush: requestPermission',
       { accepted: false },
-      () => this.sdk.Notifications.requestPermission(false),
+      async () => (await this.sdk()).Notifications.requestPermission(false),
       (accepted) => (typeof accepted === 'boolean' ? { accepted } : undefined),
     );
   }
 
   async getIds(): Promise<PushIds> {
-    const userId = await this.sdk.User.pushSubscription.getIdAsync();
+    const { pushSubscription } = (await this.sdk()).User;
+    const userId = await pushSubscription.getIdAsync();
     if (typeof userId !== 'string' || !userId) throw new Error('OneSignal has no player id yet');
     const token = await callOr('NativePush: getTokenAsync', null, () =>
-      this.sdk.User.pushSubscription.getTokenAsync(),
+      pushSubscription.getTokenAsync(),
     );
     return typeof token === 'string' && token ? { userId, pushToken: token } : { userId };
   }
@@ -102,12 +106,12 @@ const STATUSES: Record<number, AuthorizationStatus> = {
 
 /** The phone's notification permission as OneSignal reads it. */
 export class NativeNotificationPermission extends NotificationPermissionPort {
-  constructor(private readonly sdk: OneSignalSurface = OneSignal) {
+  constructor(private readonly sdk: () => Promise<OneSignalSurface> = loadOneSignal) {
     super();
   }
 
   async getAuthorizationStatus(): Promise<{ status: AuthorizationStatus }> {
-    const answer = await this.sdk.Notifications.permissionNative();
+    const answer = await (await this.sdk()).Notifications.permissionNative();
     const status = STATUSES[answer];
     if (!status) throw new Error(`Unknown authorization status ${String(answer)}`);
     return { status };
@@ -118,7 +122,7 @@ export class NativeNotificationPermission extends NotificationPermissionPort {
     return readOr(
       'NativeNotificationPermission: getTokenAsync',
       { registered: false },
-      () => this.sdk.User.pushSubscription.getTokenAsync(),
+      async () => (await this.sdk()).User.pushSubscription.getTokenAsync(),
       (token) => (token === null || typeof token === 'string' ? { registered: !!token } : undefined),
     );
   }
