@@ -52,12 +52,26 @@ describe('the native network adapter', () => {
     );
   });
 
-  it('keeps the last known type when the phone cannot be asked', async () => {
+  it('keeps the last known type when the phone cannot be asked, with one log line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const plugin = fakeNetworkPlugin({ connected: true, connectionType: 'wifi' });
     const network = new NativeNetwork(plugin);
     await network.getConnectionType();
     plugin.getStatus.mockRejectedValueOnce(new Error('bridge'));
     await expect(network.getConnectionType()).resolves.toBe('wifi');
+    plugin.change(undefined as never);
+    expect(network.connectionType).toBe('wifi');
+    expect(warn).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
+
+  it('logs one line, and never fails, where the plugin gives no notices', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plugin = fakeNetworkPlugin({ connected: false, connectionType: 'none' });
+    plugin.addListener.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(new NativeNetwork(plugin).getConnectionType()).resolves.toBe('none');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+    vi.restoreAllMocks();
   });
 });
 
@@ -82,6 +96,18 @@ describe('the native share adapter', () => {
       files: ['a'],
       dialogTitle: 'App auswählen',
     });
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a sheet', async () => ({ value: true }), true],
+    ['no sheet', async () => ({ value: false }), false],
+    ['an odd answer', async () => ({}), false],
+    ['a missing plugin', () => Promise.reject(new Error('not implemented')), false],
+  ])('is available with %s', async (_case, answer, available) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plugin = { share: vi.fn(), canShare: vi.fn(answer) } as unknown as SharePlugin;
+    await expect(new NativeShare(plugin).isAvailable()).resolves.toEqual({ available });
+    vi.restoreAllMocks();
   });
 
   it('takes a closed sheet for no failure, but passes other failures on', async () => {
@@ -164,6 +190,15 @@ describe('the native app adapters', () => {
       getInfo: vi.fn(async (): Promise<unknown> => ({ version: '1.4.0', build: '12' })),
     };
   }
+
+  it('logs one line, and never fails, where the resume notice cannot be listened to', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plugin = appPlugin();
+    plugin.addListener.mockRejectedValueOnce(new Error('not implemented'));
+    const subscription = new NativePlatform(plugin as never, 'ios').resume$.subscribe();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+    subscription.unsubscribe();
+  });
 
   it('knows the phone, its resumes and the installed version', async () => {
     const plugin = appPlugin();

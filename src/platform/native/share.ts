@@ -1,6 +1,7 @@
 import { Share, SharePlugin } from '@capacitor/share';
 
 import { ShareOptions, SharePort } from '../share/definitions';
+import { errorText, readOr } from './plugin-call';
 
 /** The share sheet over @capacitor/share. */
 export class NativeShare extends SharePort {
@@ -8,12 +9,13 @@ export class NativeShare extends SharePort {
     super();
   }
 
-  async isAvailable(): Promise<{ available: boolean }> {
-    try {
-      return { available: (await this.plugin.canShare()).value };
-    } catch {
-      return { available: false };
-    }
+  isAvailable(): Promise<{ available: boolean }> {
+    return readOr(
+      'NativeShare: canShare',
+      { available: false },
+      () => this.plugin.canShare(),
+      (answer) => (typeof answer?.value === 'boolean' ? { available: answer.value } : undefined),
+    );
   }
 
   async share({ message, subject, url, files, chooserTitle }: ShareOptions): Promise<void> {
@@ -27,7 +29,7 @@ export class NativeShare extends SharePort {
       });
     } catch (error) {
       // The plugin reports a sheet closed without sharing as a failure; for the app it is none.
-      if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
+      if (!/cancel/i.test(errorText(error))) throw error;
     }
   }
 }
