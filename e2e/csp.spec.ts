@@ -25,7 +25,11 @@ test.describe("the page's Content-Security-Policy", () => {
     });
     expect(ran).toBe(false);
     await expect
-      .poll(() => cspViolations.filter((line) => !line.startsWith('Refused')).map((line) => line.split(' ')[0]))
+      .poll(() =>
+        cspViolations
+          .filter((line) => !line.startsWith('Refused'))
+          .map((line) => line.split(' ')[0]),
+      )
       .toEqual(expect.arrayContaining(['script-src-elem', 'frame-src', 'object-src']));
     cspViolations.length = 0;
   });

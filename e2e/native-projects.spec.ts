@@ -12,11 +12,15 @@ test.describe('the native projects', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const properties = read('android/gradle.properties');
     expect(manifest).toContain('android:scheme="${appUrlScheme}"');
-    expect(manifest).toMatch(/autoVerify="true"[\s\S]*android:host="\$\{universalLinkHost\}"[\s\S]*android:pathPrefix="\$\{universalLinkPath\}"/);
+    expect(manifest).toMatch(
+      /autoVerify="true"[\s\S]*android:host="\$\{universalLinkHost\}"[\s\S]*android:pathPrefix="\$\{universalLinkPath\}"/,
+    );
     expect(properties).toMatch(/^appUrlScheme=dorvan$/m);
     expect(properties).toMatch(/^universalLinkHost=\S+$/m);
     expect(properties).toContain(`universalLinkPath=${LINK_PATH}`);
-    expect(read('android/app/build.gradle')).toContain("universalLinkPath: project.property('universalLinkPath')");
+    expect(read('android/app/build.gradle')).toContain(
+      "universalLinkPath: project.property('universalLinkPath')",
+    );
   });
 
   test('iOS has the scheme, the associated domain, push and a German camera text', () => {
@@ -28,7 +32,11 @@ test.describe('the native projects', () => {
     const entitlements = read('ios/App/App/App.entitlements');
     expect(entitlements).toContain('<string>applinks:$(UNIVERSAL_LINK_HOST)</string>');
     expect(entitlements).toContain('<key>aps-environment</key>');
-    for (const setting of ['APP_URL_SCHEME = dorvan;', 'UNIVERSAL_LINK_HOST = ', 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;']) {
+    for (const setting of [
+      'APP_URL_SCHEME = dorvan;',
+      'UNIVERSAL_LINK_HOST = ',
+      'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+    ]) {
       expect(project.split(setting).length - 1, setting).toBe(2);
     }
   });
@@ -38,7 +46,10 @@ test.describe('the native projects', () => {
     expect(config.server?.cleartext).toBe(false);
     expect(config.server?.allowNavigation).toBeUndefined();
     expect(config.android?.allowMixedContent).toBe(false);
-    expect([config.android?.webContentsDebuggingEnabled, config.ios?.webContentsDebuggingEnabled]).toEqual([undefined, undefined]);
+    expect([
+      config.android?.webContentsDebuggingEnabled,
+      config.ios?.webContentsDebuggingEnabled,
+    ]).toEqual([undefined, undefined]);
     expect(config.loggingBehavior).toBe('debug');
     expect(config.plugins?.['SplashScreen']).toMatchObject({ launchAutoHide: false });
   });

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { browserProviders } from '../platform/web-providers';
-import { cleanUpSimulation, settleSimulation, setUpSimulation } from '../testing/simulation-test-bed';
+import {
+  cleanUpSimulation,
+  settleSimulation,
+  setUpSimulation,
+} from '../testing/simulation-test-bed';
 import { MyErrorHandler } from './error-handler';
 
 const TOKEN_URL = 'Http failure for https://b.example/api/customers/me?api_token=secret-tok: 500';

@@ -145,7 +145,9 @@ describe('the native badge adapter', () => {
   it('is unavailable, and never rejects, where the plugin is missing or answers oddly', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const plugin = badgePlugin();
-    plugin.isSupported.mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('not implemented'));
+    plugin.isSupported
+      .mockResolvedValueOnce({})
+      .mockRejectedValueOnce(new Error('not implemented'));
     plugin.set.mockRejectedValue(new Error('not implemented'));
     const badge = new NativeBadge(plugin as never);
     await expect(badge.isAvailable()).resolves.toEqual({ available: false });
@@ -162,16 +164,15 @@ describe('the native system settings adapter', () => {
     ['opens', async () => ({ status: true }), 0],
     ['did not open', async () => ({ status: false }), 1],
     ['is missing', () => Promise.reject(new Error('not implemented')), 1],
-  ])(
-    "asks for the app's own page; a page that %s never rejects",
-    async (_case, answer, lines) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const open = vi.fn(answer);
-      await expect(new NativeSystemSettings(async () => ({ open }) as never).open()).resolves.toBeUndefined();
-      expect(open.mock.calls).toEqual([[{ optionAndroid: 'application_details', optionIOS: 'app' }]]);
-      expect(warn).toHaveBeenCalledTimes(lines);
-    },
-  );
+  ])("asks for the app's own page; a page that %s never rejects", async (_case, answer, lines) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const open = vi.fn(answer);
+    await expect(
+      new NativeSystemSettings(async () => ({ open }) as never).open(),
+    ).resolves.toBeUndefined();
+    expect(open.mock.calls).toEqual([[{ optionAndroid: 'application_details', optionIOS: 'app' }]]);
+    expect(warn).toHaveBeenCalledTimes(lines);
+  });
 });
 
 describe('the native app adapters', () => {
@@ -203,7 +204,10 @@ describe('the native app adapters', () => {
   it('knows the phone, its resumes and the installed version', async () => {
     const plugin = appPlugin();
     const platform = new NativePlatform(plugin as never, 'ios');
-    expect([platform.kind, new NativePlatform(plugin as never, 'android').kind]).toEqual(['ios', 'android']);
+    expect([platform.kind, new NativePlatform(plugin as never, 'android').kind]).toEqual([
+      'ios',
+      'android',
+    ]);
     const resumes = vi.fn();
     const subscription = platform.resume$.subscribe(resumes);
     await Promise.resolve();
@@ -233,7 +237,9 @@ describe('the native app adapters', () => {
 
   it('logs one line when the link notice cannot be listened to', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    new NativeDeepLinks({ addListener: () => Promise.reject(new Error('not implemented')) } as never);
+    new NativeDeepLinks({
+      addListener: () => Promise.reject(new Error('not implemented')),
+    } as never);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
   });
 

@@ -1,4 +1,7 @@
-import { FirebaseAnalytics, FirebaseAnalyticsPlugin } from '@capacitor-community/firebase-analytics';
+import {
+  FirebaseAnalytics,
+  FirebaseAnalyticsPlugin,
+} from '@capacitor-community/firebase-analytics';
 
 import { AnalyticsSdkPort, TrackedEvent } from '../analytics-sdk/definitions';
 import { callOr, hasPlugin } from './plugin-call';

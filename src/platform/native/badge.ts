@@ -1,7 +1,7 @@
 import { Badge, BadgePlugin } from '@capawesome/capacitor-badge';
 
 import { BadgePort } from '../badge/definitions';
-import { callOr, readOr } from './plugin-call';
+import { availability, callOr } from './plugin-call';
 
 type BadgeSurface = Pick<BadgePlugin, 'isSupported' | 'set' | 'clear'>;
 
@@ -12,12 +12,7 @@ export class NativeBadge extends BadgePort {
   }
 
   isAvailable(): Promise<{ available: boolean }> {
-    return readOr(
-      'NativeBadge: isSupported',
-      { available: false },
-      () => this.plugin.isSupported(),
-      (answer) => (typeof answer?.isSupported === 'boolean' ? { available: answer.isSupported } : undefined),
-    );
+    return availability('NativeBadge: isSupported', () => this.plugin.isSupported(), 'isSupported');
   }
 
   set({ count }: { count: number }): Promise<void> {

@@ -17,14 +17,24 @@ describe('the native browser adapter', () => {
     const browser = new NativeBrowser(plugin as never, vi.fn());
     await browser.open({ url: 'https://shop.example/a?b=1', target: '_system' });
     await browser.open({ url: 'https://apps.apple.com/app/id1' });
-    await browser.open({ url: 'https://news.example/p', target: '_blank', options: 'location=no,enableViewportScale=yes' });
+    await browser.open({
+      url: 'https://news.example/p',
+      target: '_blank',
+      options: 'location=no,enableViewportScale=yes',
+    });
     expect(plugin.openInExternalBrowser.mock.calls).toEqual([
       [{ url: 'https://shop.example/a?b=1' }],
       [{ url: 'https://apps.apple.com/app/id1' }],
     ]);
     expect(plugin.openInWebView).toHaveBeenCalledOnce();
-    const [{ url, options }] = plugin.openInWebView.mock.calls[0] as unknown as [{ url: string; options: ReturnType<typeof webViewOptions> }];
-    expect([url, options.showURL, options.iOS.enableViewportScale]).toEqual(['https://news.example/p', false, true]);
+    const [{ url, options }] = plugin.openInWebView.mock.calls[0] as unknown as [
+      { url: string; options: ReturnType<typeof webViewOptions> },
+    ];
+    expect([url, options.showURL, options.iOS.enableViewportScale]).toEqual([
+      'https://news.example/p',
+      false,
+      true,
+    ]);
   });
 
   it('hands mail and phone addresses to the phone, and refuses what must not open', async () => {
@@ -43,13 +53,18 @@ describe('the native browser adapter', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const plugin = fakeBrowser();
     plugin.openInExternalBrowser.mockRejectedValue(new Error('not implemented'));
-    await new NativeBrowser(plugin as never, vi.fn()).open({ url: 'https://shop.example/', target: '_system' });
+    await new NativeBrowser(plugin as never, vi.fn()).open({
+      url: 'https://shop.example/',
+      target: '_system',
+    });
     expect(open).toHaveBeenCalledWith('https://shop.example/', '_blank', 'noopener');
     expect(warn).toHaveBeenCalledOnce();
   });
 
   it('reads window options, leaving the rest at the plugin defaults', () => {
-    const options = webViewOptions('location=yes, toolbar=no,closebuttoncaption=Fertig,toolbarposition=bottom,hidenavigationbuttons=yes,zoom=no,clearcache');
+    const options = webViewOptions(
+      'location=yes, toolbar=no,closebuttoncaption=Fertig,toolbarposition=bottom,hidenavigationbuttons=yes,zoom=no,clearcache',
+    );
     expect(options).toMatchObject({
       showURL: true,
       showToolbar: false,

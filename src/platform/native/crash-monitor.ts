@@ -1,4 +1,8 @@
-import { FirebaseCrashlytics, FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
+import {
+  FirebaseCrashlytics,
+  FirebaseCrashlyticsPlugin,
+  StackFrame,
+} from '@capacitor-firebase/crashlytics';
 
 import { CrashMonitorPort } from '../crash-monitor/definitions';
 import { callOr, hasPlugin } from './plugin-call';

@@ -21,7 +21,12 @@ describe('the native maps adapter', () => {
     const maps = new NativeMaps(async () => plugin);
     const { content, element } = page();
     await maps.load({ apiKey: 'key-1' });
-    await maps.showMap({ element, center: { lat: 52.5, lng: 13.4 }, zoom: 16, markers: [{ lat: 52.5, lng: 13.4 }] });
+    await maps.showMap({
+      element,
+      center: { lat: 52.5, lng: 13.4 },
+      zoom: 16,
+      markers: [{ lat: 52.5, lng: 13.4 }],
+    });
 
     const slot = element.querySelector('capacitor-google-map');
     expect(slot).not.toBeNull();
@@ -32,7 +37,10 @@ describe('the native maps adapter', () => {
       config: { center: { lat: 52.5, lng: 13.4 }, zoom: 16 },
     });
     expect(map.addMarkers).toHaveBeenCalledWith([{ coordinate: { lat: 52.5, lng: 13.4 } }]);
-    expect([element.style.background, content.style.getPropertyValue('--background')]).toEqual(['transparent', 'transparent']);
+    expect([element.style.background, content.style.getPropertyValue('--background')]).toEqual([
+      'transparent',
+      'transparent',
+    ]);
     content.remove();
   });
 
@@ -40,7 +48,9 @@ describe('the native maps adapter', () => {
     const { plugin } = fakeMaps();
     const maps = new NativeMaps(async () => plugin);
     await expect(maps.load({ apiKey: '' })).rejects.toThrow();
-    await expect(maps.showMap({ element: page().element, center: { lat: 0, lng: 0 }, zoom: 16, markers: [] })).rejects.toThrow('not loaded');
+    await expect(
+      maps.showMap({ element: page().element, center: { lat: 0, lng: 0 }, zoom: 16, markers: [] }),
+    ).rejects.toThrow('not loaded');
     expect(plugin.create).not.toHaveBeenCalled();
   });
 
@@ -52,8 +62,12 @@ describe('the native maps adapter', () => {
     const { element } = page();
     await maps.load({ apiKey: 'key-1' });
     const drawn = maps.showMap({ element, center: { lat: 1, lng: 2 }, zoom: 16, markers: [] });
-    await vi.waitFor(() => expect(document.head.querySelector('script[src*="maps.googleapis.com"]')).not.toBeNull());
-    const script = document.head.querySelector<HTMLScriptElement>('script[src*="maps.googleapis.com"]');
+    await vi.waitFor(() =>
+      expect(document.head.querySelector('script[src*="maps.googleapis.com"]')).not.toBeNull(),
+    );
+    const script = document.head.querySelector<HTMLScriptElement>(
+      'script[src*="maps.googleapis.com"]',
+    );
     script?.onerror?.(new Event('error'));
     await expect(drawn).rejects.toThrow('could not be loaded');
     expect(element.querySelector('capacitor-google-map')).toBeNull();

@@ -1,4 +1,3 @@
-
 import { LogService } from '../../core/log';
 import { MapOptions, MapsPort } from '../maps/definitions';
 import { WebMaps } from '../maps/web';
@@ -16,7 +15,8 @@ export interface GoogleMapsSurface {
 }
 
 // The plugin's code, with the custom element it defines, loads with the first map.
-const loadPlugin = async (): Promise<GoogleMapsSurface> => (await import('@capacitor/google-maps')).GoogleMap;
+const loadPlugin = async (): Promise<GoogleMapsSurface> =>
+  (await import('@capacitor/google-maps')).GoogleMap;
 
 /**
  * The phone's own Google map over @capacitor/google-maps. The plugin draws it beneath the web

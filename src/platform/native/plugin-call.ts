@@ -40,9 +40,25 @@ export async function readOr<T, R>(
 
 const NO_ANSWER = Symbol('no answer');
 
+/**
+ * Whether a facility is there, as the boolean member `key` of the plugin's answer; a plugin that
+ * fails or answers otherwise makes it absent, with one log line.
+ */
+export function availability<K extends string>(
+  what: string,
+  call: () => Promise<{ [member in K]?: unknown }>,
+  key: K,
+): Promise<{ available: boolean }> {
+  return readOr(what, { available: false }, call, (answer) => {
+    const value = answer?.[key];
+    return typeof value === 'boolean' ? { available: value } : undefined;
+  });
+}
+
 /** The text of an error a plugin rejected with. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  if (typeof error === 'object' && error !== null && 'message' in error)
+    return String(error.message);
   return String(error);
 }

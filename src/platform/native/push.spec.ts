@@ -7,7 +7,9 @@ function fakeOneSignal() {
   const sdk = {
     initialize: vi.fn(async () => undefined),
     Notifications: {
-      addEventListener: vi.fn((event: string, listener: Listener) => void listeners.set(event, listener)),
+      addEventListener: vi.fn(
+        (event: string, listener: Listener) => void listeners.set(event, listener),
+      ),
       requestPermission: vi.fn(async (): Promise<unknown> => true),
       permissionNative: vi.fn(async (): Promise<unknown> => 2),
     },
@@ -42,7 +44,9 @@ describe('the native push adapter', () => {
     await push.setUp(SET_UP);
     await push.setUp(SET_UP);
     expect(sdk.initialize.mock.calls).toEqual([['os-app']]);
-    expect(sdk.Notifications.addEventListener.mock.calls.map(([event]) => event)).toEqual(['click']);
+    expect(sdk.Notifications.addEventListener.mock.calls.map(([event]) => event)).toEqual([
+      'click',
+    ]);
 
     fire('click', { notification: { additionalData: { deeplink: true, page: 'CouponsPage' } } });
     fire('click', { notification: { additionalData: ['odd'] } });
@@ -79,13 +83,18 @@ describe('the native push adapter', () => {
     ['a refused prompt', async () => false, false, 0],
     ['a failing prompt', async () => Promise.reject(new Error('bridge')), false, 1],
     ['an answer of the wrong shape', async () => ({ permission: true }), false, 1],
-  ])('answers %s without asking OneSignal to open the settings', async (_case, answer, accepted, lines) => {
-    const { sdk, surface } = fakeOneSignal();
-    sdk.Notifications.requestPermission.mockImplementation(answer);
-    await expect(new NativePush(surface, () => true).promptForPermission()).resolves.toEqual({ accepted });
-    expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(false);
-    expect(warn).toHaveBeenCalledTimes(lines);
-  });
+  ])(
+    'answers %s without asking OneSignal to open the settings',
+    async (_case, answer, accepted, lines) => {
+      const { sdk, surface } = fakeOneSignal();
+      sdk.Notifications.requestPermission.mockImplementation(answer);
+      await expect(new NativePush(surface, () => true).promptForPermission()).resolves.toEqual({
+        accepted,
+      });
+      expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(false);
+      expect(warn).toHaveBeenCalledTimes(lines);
+    },
+  );
 
   it('gives the push subscription id as the player id, and rejects while there is none', async () => {
     const { sdk, surface } = fakeOneSignal();
@@ -114,13 +123,17 @@ describe('the native notification permission adapter', () => {
   ])('reads OneSignal status %i as %s', async (answer, status) => {
     const { sdk, surface } = fakeOneSignal();
     sdk.Notifications.permissionNative.mockResolvedValue(answer);
-    await expect(new NativeNotificationPermission(surface).getAuthorizationStatus()).resolves.toEqual({ status });
+    await expect(
+      new NativeNotificationPermission(surface).getAuthorizationStatus(),
+    ).resolves.toEqual({ status });
   });
 
   it('rejects a status it does not know, so the caller asks for the registration instead', async () => {
     const { sdk, surface } = fakeOneSignal();
     sdk.Notifications.permissionNative.mockResolvedValue('authorized');
-    await expect(new NativeNotificationPermission(surface).getAuthorizationStatus()).rejects.toThrow();
+    await expect(
+      new NativeNotificationPermission(surface).getAuthorizationStatus(),
+    ).rejects.toThrow();
   });
 
   it.each<[string, () => Promise<unknown>, boolean]>([
@@ -131,7 +144,9 @@ describe('the native notification permission adapter', () => {
   ])('counts the app as registered with %s', async (_case, answer, registered) => {
     const { sdk, surface } = fakeOneSignal();
     sdk.User.pushSubscription.getTokenAsync.mockImplementation(answer);
-    await expect(new NativeNotificationPermission(surface).isRegisteredForRemoteNotifications()).resolves.toEqual({
+    await expect(
+      new NativeNotificationPermission(surface).isRegisteredForRemoteNotifications(),
+    ).resolves.toEqual({
       registered,
     });
   });

@@ -71,7 +71,9 @@ export class NativePush extends PushPort {
       this.opened.next({ additionalData: additionalData(event) }),
     );
     if (inFocusDisplay === 'none') {
-      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => event.preventDefault());
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
+        event.preventDefault(),
+      );
     }
     await sdk.initialize(appId);
   }
@@ -123,7 +125,8 @@ export class NativeNotificationPermission extends NotificationPermissionPort {
       'NativeNotificationPermission: getTokenAsync',
       { registered: false },
       async () => (await this.sdk()).User.pushSubscription.getTokenAsync(),
-      (token) => (token === null || typeof token === 'string' ? { registered: !!token } : undefined),
+      (token) =>
+        token === null || typeof token === 'string' ? { registered: !!token } : undefined,
     );
   }
 }

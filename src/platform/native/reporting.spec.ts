@@ -33,12 +33,27 @@ describe('the native analytics adapter', () => {
     const plugin = fakeAnalytics();
     const sdk = new NativeAnalyticsSdk(plugin, () => true);
     await sdk.trackEvent({ category: 'Gutschein-Einlösung', action: 'Erfolgreich' });
-    await sdk.trackEvent({ category: 'Externer Link', action: `https://e.x/${'a'.repeat(200)}`, label: 'L', value: 3 });
+    await sdk.trackEvent({
+      category: 'Externer Link',
+      action: `https://e.x/${'a'.repeat(200)}`,
+      label: 'L',
+      value: 3,
+    });
     expect(plugin.logEvent.mock.calls[0]).toEqual([
-      { name: 'Gutschein_Einloesung', params: { event_category: 'Gutschein-Einlösung', event_action: 'Erfolgreich' } },
+      {
+        name: 'Gutschein_Einloesung',
+        params: { event_category: 'Gutschein-Einlösung', event_action: 'Erfolgreich' },
+      },
     ]);
-    const [{ name, params }] = plugin.logEvent.mock.calls[1] as unknown as [{ name: string; params: Record<string, unknown> }];
-    expect([name, (params['event_action'] as string).length, params['event_label'], params['value']]).toEqual(['Externer_Link', 100, 'L', 3]);
+    const [{ name, params }] = plugin.logEvent.mock.calls[1] as unknown as [
+      { name: string; params: Record<string, unknown> },
+    ];
+    expect([
+      name,
+      (params['event_action'] as string).length,
+      params['event_label'],
+      params['value'],
+    ]).toEqual(['Externer_Link', 100, 'L', 3]);
   });
 
   it.each([
@@ -68,7 +83,10 @@ describe('the native crash monitor adapter', () => {
 
   it('starts with the monitoring id and base version as keys of every report', async () => {
     const plugin = fakeCrashlytics();
-    await new NativeCrashMonitor(plugin, () => true).start({ appId: '0a1b2c3d', appVersion: '2.5.12' });
+    await new NativeCrashMonitor(plugin, () => true).start({
+      appId: '0a1b2c3d',
+      appVersion: '2.5.12',
+    });
     expect(plugin.setEnabled.mock.calls).toEqual([[{ enabled: true }]]);
     expect(plugin.setCustomKey.mock.calls).toEqual([
       [{ key: 'monitoring_app_id', value: '0a1b2c3d', type: 'string' }],
@@ -80,7 +98,8 @@ describe('the native crash monitor adapter', () => {
     const plugin = fakeCrashlytics();
     const monitor = new NativeCrashMonitor(plugin, () => true);
     const error = new TypeError('x is undefined');
-    error.stack = 'TypeError: x is undefined\n    at open (https://localhost/main.js:1:200)\n    at https://localhost/chunk.js:3:4';
+    error.stack =
+      'TypeError: x is undefined\n    at open (https://localhost/main.js:1:200)\n    at https://localhost/chunk.js:3:4';
     await monitor.report({ error });
     await monitor.report({ error: 'plain text' });
     expect(plugin.recordException.mock.calls).toEqual([
@@ -98,7 +117,11 @@ describe('the native crash monitor adapter', () => {
   });
 
   it('reads the stack of the iOS web view too', () => {
-    expect(stackFrames('open@capacitor://localhost/main.js:10:5\n@capacitor://localhost/main.js:2:1\nglobal code')).toEqual([
+    expect(
+      stackFrames(
+        'open@capacitor://localhost/main.js:10:5\n@capacitor://localhost/main.js:2:1\nglobal code',
+      ),
+    ).toEqual([
       { functionName: 'open', fileName: 'capacitor://localhost/main.js', lineNumber: 10 },
       { functionName: '<anonymous>', fileName: 'capacitor://localhost/main.js', lineNumber: 2 },
     ]);

@@ -23,7 +23,11 @@ describe('the native scanner adapter', () => {
 
   it('answers the raw text of the first code, exactly as scanned', async () => {
     const plugin = fakeScanner();
-    await expect(scanner(plugin).scan()).resolves.toEqual({ cancelled: false, text: 'QR-1/ä b', format: 'QR_CODE' });
+    await expect(scanner(plugin).scan()).resolves.toEqual({
+      cancelled: false,
+      text: 'QR-1/ä b',
+      format: 'QR_CODE',
+    });
     expect(plugin.scan).toHaveBeenCalledOnce();
   });
 

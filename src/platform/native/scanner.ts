@@ -2,7 +2,7 @@ import { BarcodeScanner, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-s
 import { Capacitor } from '@capacitor/core';
 
 import { CANCELLED_SCAN, ScannerPort, ScanResult } from '../scanner/definitions';
-import { errorText, readOr } from './plugin-call';
+import { availability, errorText } from './plugin-call';
 
 type ScannerSurface = Pick<
   BarcodeScannerPlugin,
@@ -30,12 +30,7 @@ export class NativeScanner extends ScannerPort {
   }
 
   isAvailable(): Promise<{ available: boolean }> {
-    return readOr(
-      'NativeScanner: isSupported',
-      { available: false },
-      () => this.plugin.isSupported(),
-      (answer) => (typeof answer?.supported === 'boolean' ? { available: answer.supported } : undefined),
-    );
+    return availability('NativeScanner: isSupported', () => this.plugin.isSupported(), 'supported');
   }
 
   async scan(): Promise<ScanResult> {

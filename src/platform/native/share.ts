@@ -1,7 +1,7 @@
 import { Share, SharePlugin } from '@capacitor/share';
 
 import { ShareOptions, SharePort } from '../share/definitions';
-import { errorText, readOr } from './plugin-call';
+import { availability, errorText } from './plugin-call';
 
 /** The share sheet over @capacitor/share. */
 export class NativeShare extends SharePort {
@@ -10,12 +10,7 @@ export class NativeShare extends SharePort {
   }
 
   isAvailable(): Promise<{ available: boolean }> {
-    return readOr(
-      'NativeShare: canShare',
-      { available: false },
-      () => this.plugin.canShare(),
-      (answer) => (typeof answer?.value === 'boolean' ? { available: answer.value } : undefined),
-    );
+    return availability('NativeShare: canShare', () => this.plugin.canShare(), 'value');
   }
 
   async share({ message, subject, url, files, chooserTitle }: ShareOptions): Promise<void> {

@@ -12,7 +12,13 @@ import { AnalyticsProvider } from './analytics';
 
 function start(settings: BehaviorSubject<AppSettings>, ports: Provider[]) {
   TestBed.configureTestingModule({
-    providers: [...ports, { provide: SettingsLoaderProvider, useValue: { subscribeToDataService: () => settings.asObservable() } }],
+    providers: [
+      ...ports,
+      {
+        provide: SettingsLoaderProvider,
+        useValue: { subscribeToDataService: () => settings.asObservable() },
+      },
+    ],
   });
   return TestBed.inject(AnalyticsProvider);
 }
@@ -26,7 +32,10 @@ describe('AnalyticsProvider', () => {
 
   it('starts the tracker once the settings name an id, with both privacy switches first', async () => {
     const settings = new BehaviorSubject<AppSettings>({});
-    const analytics = start(settings, provideDeviceSimulation({ kind: 'android', manualReady: false }, { install: false }));
+    const analytics = start(
+      settings,
+      provideDeviceSimulation({ kind: 'android', manualReady: false }, { install: false }),
+    );
     const sim = TestBed.inject(DeviceSimulator);
     analytics.initialize();
     await settleSimulation();
@@ -43,12 +52,24 @@ describe('AnalyticsProvider', () => {
       ['setAnonymizeIp', { enabled: true }],
       ['startTrackerWithId', { id: 'G-1' }],
       ['trackView', { title: 'Start der Dorvan App', campaignUrl: undefined }],
-      ['trackEvent', expect.objectContaining({ category: 'Externer Link', action: expect.not.stringContaining('abc123') })],
+      [
+        'trackEvent',
+        expect.objectContaining({
+          category: 'Externer Link',
+          action: expect.not.stringContaining('abc123'),
+        }),
+      ],
     ]);
   });
 
   it('sends nothing where there is no analytics SDK', async () => {
-    const analytics = start(new BehaviorSubject<AppSettings>({ name: 'Dorvan', google_analytics_api_key: 'G-1' } as AppSettings), browserProviders());
+    const analytics = start(
+      new BehaviorSubject<AppSettings>({
+        name: 'Dorvan',
+        google_analytics_api_key: 'G-1',
+      } as AppSettings),
+      browserProviders(),
+    );
     const sdk = TestBed.inject(AnalyticsSdkPort);
     const started = vi.spyOn(sdk, 'startTrackerWithId');
     const view = vi.spyOn(sdk, 'trackView');
