@@ -1,7 +1,7 @@
 import { NativeMaps } from './maps';
 
 function fakeMaps() {
-  const map = { addMarkers: vi.fn(async () => ['m1']) };
+  const map = { addMarkers: vi.fn(async () => ['m1']), destroy: vi.fn(async () => undefined) };
   return { map, plugin: { create: vi.fn(async (_options: unknown) => map) } };
 }
 
@@ -42,6 +42,21 @@ describe('the native maps adapter', () => {
       'transparent',
     ]);
     content.remove();
+  });
+
+  it('removes the map of the store shown before when the next one is drawn', async () => {
+    const { map, plugin } = fakeMaps();
+    const maps = new NativeMaps(async () => plugin);
+    await maps.load({ apiKey: 'key-1' });
+    const at = { center: { lat: 1, lng: 2 }, zoom: 16, markers: [] };
+    await maps.showMap({ element: page().element, ...at });
+    expect(map.destroy).not.toHaveBeenCalled();
+    await maps.showMap({ element: page().element, ...at });
+    expect(map.destroy).toHaveBeenCalledOnce();
+    expect(plugin.create.mock.calls.map(([options]) => (options as { id: string }).id)).toEqual([
+      'map-1',
+      'map-2',
+    ]);
   });
 
   it('needs a key before it draws', async () => {

@@ -1,6 +1,7 @@
 import { LogService } from '../../core/log';
 import { MapOptions, MapsPort } from '../maps/definitions';
 import { WebMaps } from '../maps/web';
+import { callOr } from './plugin-call';
 
 /** The little of @capacitor/google-maps that the store map uses. */
 export interface GoogleMapsSurface {
@@ -9,9 +10,12 @@ export interface GoogleMapsSurface {
     element: HTMLElement;
     apiKey: string;
     config: { center: { lat: number; lng: number }; zoom: number };
-  }): Promise<{
-    addMarkers(markers: { coordinate: { lat: number; lng: number } }[]): Promise<string[]>;
-  }>;
+  }): Promise<NativeMap>;
+}
+
+interface NativeMap {
+  addMarkers(markers: { coordinate: { lat: number; lng: number } }[]): Promise<string[]>;
+  destroy(): Promise<void>;
 }
 
 // The plugin's code, with the custom element it defines, loads with the first map.
@@ -26,6 +30,8 @@ const loadPlugin = async (): Promise<GoogleMapsSurface> =>
 export class NativeMaps extends MapsPort {
   private apiKey = '';
   private count = 0;
+  // The store screen shows one map at a time; the one before it is gone from the page.
+  private shown: NativeMap | null = null;
   private readonly web = new WebMaps();
 
   constructor(private readonly plugin: () => Promise<GoogleMapsSurface> = loadPlugin) {
@@ -47,12 +53,14 @@ export class NativeMaps extends MapsPort {
     element.replaceChildren(slot);
     try {
       const maps = await this.plugin();
+      await this.removeShown();
       const map = await maps.create({
         id: `map-${++this.count}`,
         element: slot,
         apiKey: this.apiKey,
         config: { center, zoom },
       });
+      this.shown = map;
       if (markers.length) await map.addMarkers(markers.map((coordinate) => ({ coordinate })));
       seeThroughAbove(slot);
     } catch (error) {
@@ -61,6 +69,12 @@ export class NativeMaps extends MapsPort {
       await this.web.load({ apiKey: this.apiKey });
       await this.web.showMap(options);
     }
+  }
+
+  private async removeShown(): Promise<void> {
+    const map = this.shown;
+    this.shown = null;
+    if (map) await callOr('NativeMaps: destroy', undefined, () => map.destroy());
   }
 }
 
