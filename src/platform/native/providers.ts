@@ -2,15 +2,19 @@ import { Provider } from '@angular/core';
 
 import { BrowserPort } from '../browser/definitions';
 import { DeepLinksPort } from '../deep-links/definitions';
+import { KeepAwakePort } from '../keep-awake/definitions';
 import { NetworkPort } from '../network/definitions';
 import { PlatformPort } from '../platform/definitions';
+import { ScreenBrightnessPort } from '../screen-brightness/definitions';
 import { SharePort } from '../share/definitions';
 import { SplashScreenPort } from '../splash-screen/definitions';
 import { StatusBarPort } from '../status-bar/definitions';
 import { browserProviders } from '../web-providers';
 import { NativeDeepLinks, NativePlatform } from './app';
 import { NativeBrowser } from './browser';
+import { NativeKeepAwake } from './keep-awake';
 import { NativeNetwork } from './network';
+import { NativeScreenBrightness } from './screen-brightness';
 import { NativeShare } from './share';
 import { NativeSplashScreen } from './splash-screen';
 import { NativeStatusBar } from './status-bar';
@@ -30,5 +34,7 @@ export function nativeProviders(): Provider[] {
     { provide: SplashScreenPort, useFactory: () => new NativeSplashScreen() },
     { provide: BrowserPort, useFactory: () => new NativeBrowser() },
     { provide: SharePort, useFactory: () => new NativeShare() },
+    { provide: ScreenBrightnessPort, useFactory: () => new NativeScreenBrightness() },
+    { provide: KeepAwakePort, useFactory: () => new NativeKeepAwake() },
   ];
 }
