@@ -14,11 +14,16 @@ import { ServiceLocator } from '../core/service-locator';
 import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
 import { HighPriorityPreloading } from './preloading';
 
+/** Whether the phone asks for less motion, as it stands when the app starts. */
+function asksForReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Alert messages may carry the catalogue's markup; outside texts are escaped where they are shown.
-    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true, animated: !asksForReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(HighPriorityPreloading)),
     provideHttpClient(withFetch()),
