@@ -36,6 +36,16 @@ async function openCard(page: Page, list: string, selector: string, detail: stri
   await expect(page.locator(`${detail} h1.name`)).toBeVisible();
 }
 
+/** Checks the detail that is open, then its code overlay, which "Nein" closes again. */
+async function checkDetailAndCode(page: Page, redeem: string, kind: string): Promise<void> {
+  await check(page, `a ${kind}`);
+  await page.getByRole('button', { name: redeem }).click();
+  await expect(modal(page).locator('app-campaign-code-overlay img')).toBeVisible();
+  await check(page, `a ${kind}'s code`);
+  await modal(page).getByRole('button', { name: 'Nein' }).click();
+  await expect(modal(page)).toHaveCount(0);
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessible screens in the ${colorScheme} theme`, () => {
     test.beforeEach(async ({ page }) => page.emulateMedia({ colorScheme }));
@@ -85,11 +95,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await menuEntry(page, 'Gutscheine').click();
 
       await openCard(page, 'app-coupons', '[data-entry="9001"]', 'app-coupon-detail');
-      await check(page, 'a coupon');
-      await page.getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
-      await expect(modal(page).locator('app-campaign-code-overlay img')).toBeVisible();
-      await check(page, "a coupon's code");
-      await modal(page).getByRole('button', { name: 'Nein' }).click();
+      await checkDetailAndCode(page, 'Gutschein jetzt einlösen', 'coupon');
       await page.locator('app-coupon-detail ion-back-button').click();
 
       await openCard(page, 'app-coupons', '[data-entry="9004"]', 'app-coupon-detail');
@@ -101,11 +107,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openFromMenu(page, 'Bonus-Schecks', 'app-vouchers');
       await check(page, 'the vouchers');
       await openCard(page, 'app-vouchers', '[data-entry="9011"]', 'app-voucher-detail');
-      await check(page, 'a voucher');
-      await page.getByRole('button', { name: 'Bonus-Scheck jetzt einlösen' }).click();
-      await expect(modal(page).locator('app-campaign-code-overlay img')).toBeVisible();
-      await check(page, "a voucher's code");
-      await modal(page).getByRole('button', { name: 'Nein' }).click();
+      await checkDetailAndCode(page, 'Bonus-Scheck jetzt einlösen', 'voucher');
 
       await openFromMenu(page, 'Einladungen', 'app-invitations');
       await check(page, 'the invitations');
