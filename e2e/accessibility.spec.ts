@@ -7,6 +7,7 @@ import {
   openApp,
   openMenu,
   storeBeforeStart,
+  storedCustomerWithCode,
   test,
   waitForSim,
 } from './fixtures';
@@ -116,6 +117,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await openFromMenu(page, 'QR-Code scannen', 'app-scanner');
       await check(page, 'the scanner');
+    });
+
+    test('news, an article, the advantages and the customer card', async ({ page, request }) => {
+      await storeBeforeStart(page, { user: await storedCustomerWithCode(request) });
+      await openApp(page, 'device=ios');
+      await expect(page.locator('app-coupons ion-card').first()).toBeVisible();
+
+      await openFromMenu(page, 'Neuigkeiten', 'app-news');
+      await expect(page.locator('app-news ion-card.news-card').first()).toBeVisible();
+      await check(page, 'the news');
+      await page.locator('app-news ion-card.news-card').first().click();
+      await expect(page.locator('app-news-detail')).toBeVisible();
+      await check(page, 'an article');
+
+      await openFromMenu(page, 'Deine Vorteile', 'app-advantages');
+      await check(page, 'the advantages');
+      await openFromMenu(page, 'Kundenkarte', 'app-customer-info');
+      await expect(page.locator('app-customer-info img[appScanCode]')).toBeVisible();
+      await check(page, 'the customer card');
     });
 
     test('the offline screen', async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   openMenu,
   simOperations,
   storeBeforeStart,
+  storedCustomerWithCode,
   test,
 } from './fixtures';
 
@@ -58,6 +59,23 @@ test.describe('the code at the till', () => {
     await overlay(page).getByRole('button', { name: 'Ja' }).click();
     await expect(page).toHaveURL(/\/vouchers$/);
     await expect.poll(() => screen(page)).toEqual({ brightness: null, awake: false });
+  });
+
+  test('the customer card lights the screen while it is shown and gives it back when another screen opens', async ({
+    page,
+    request,
+  }) => {
+    await storeBeforeStart(page, { user: await storedCustomerWithCode(request) });
+    await openApp(page, 'device=ios');
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Kundenkarte' }).click();
+    await expect(page.getByRole('img', { name: 'Kundennummer: 2000471100017' })).toBeVisible();
+    await expect.poll(() => screen(page)).toEqual({ brightness: 1, awake: true });
+
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Gutscheine' }).click();
+    await expect(page.locator('app-customer-info')).toHaveCount(0);
+    await expect.poll(() => screen(page)).toEqual({ brightness: 0.4, awake: false });
   });
 
   test('stands black on white with a white margin in the dark theme', async ({ page }) => {

@@ -9,7 +9,6 @@ import { ScanCodeScreenProvider } from '../../services/scan-code/scan-code-scree
 @Directive({
   selector: 'img[appScanCode]',
   host: {
-    class: 'scan-code',
     '[style.background-color]': '"#fff"',
     '[style.padding]': '"16px"',
     '[style.box-sizing]': '"border-box"',
