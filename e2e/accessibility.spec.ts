@@ -57,6 +57,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openApp(page, 'device=ios');
       await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
       await check(page, 'the slider');
+      // Tapping a page dot turns to its slide, so each dot is a touch target of its own.
+      for (const dot of await page.locator('app-slider .swiper-pagination-bullet').all()) {
+        const box = (await dot.boundingBox())!;
+        expect([box.width, box.height].every((side) => side >= 24)).toBe(true);
+      }
 
       await page.locator('app-slider ion-footer ion-button', { hasText: 'Bereits Kunde' }).click();
       await expect(modal(page).locator('app-customer-activation-login-modal')).toBeVisible();

@@ -15,11 +15,11 @@ import { applySwipeLock, slidesOf } from './slider-slides';
 
 register();
 
-// The core slide view carries no styles for its page dots.
+// The core slide view carries no styles for its page dots. Each dot is a 24 px target to tap.
 const PAGE_DOTS_STYLE = `
   .swiper-pagination { position: absolute; left: 0; right: 0; bottom: var(--swiper-pagination-bottom, 12px); text-align: center; z-index: 10; }
-  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
-    background: var(--swiper-pagination-color, #222); opacity: 0.25; cursor: pointer; }
+  .swiper-pagination-bullet { display: inline-block; width: 24px; height: 24px; opacity: 0.25; cursor: pointer;
+    background: radial-gradient(circle, var(--swiper-pagination-color, #222) 4px, transparent 4.5px); }
   .swiper-pagination-bullet-active { opacity: 1; }
 `;
 
