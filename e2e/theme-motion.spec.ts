@@ -25,11 +25,19 @@ test.describe('theme and motion follow the phone', () => {
     ['reduce', false],
     ['no-preference', true],
   ] as const) {
-    test(`the toolkit's transitions are ${animated ? 'on' : 'off'} when the phone asks for ${reducedMotion}`, async ({
+    test(`the toolkit's transitions and the slides' glide are ${animated ? 'on' : 'off'} when the phone asks for ${reducedMotion}`, async ({
       page,
     }) => {
       await page.emulateMedia({ reducedMotion });
       await openApp(page);
+      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      const slideSpeed = await page
+        .locator('app-slider swiper-container')
+        .evaluate(
+          (element) =>
+            (element as unknown as { swiper: { params: { speed: number } } }).swiper.params.speed,
+        );
+      expect(slideSpeed).toBe(animated ? 300 : 0);
       await chooseOnSlider(page, 'Einloggen');
       await expect(page.locator('ion-modal app-customer-login-modal h1')).toBeVisible();
       const motion = await page.evaluate(() => ({

@@ -10,14 +10,10 @@ import { CustomLoader } from './custom-loader';
 import { MyErrorHandler } from './error-handler';
 import { providePlatform } from '../platform';
 import { CrashMonitorPort } from '../platform';
+import { asksForReducedMotion } from '../core/motion';
 import { ServiceLocator } from '../core/service-locator';
 import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
 import { HighPriorityPreloading } from './preloading';
-
-/** Whether the phone asks for less motion, as it stands when the app starts. */
-function asksForReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 export const appConfig: ApplicationConfig = {
   providers: [

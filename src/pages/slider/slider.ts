@@ -8,6 +8,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { ModalScreens } from '../../app/modal-screens';
+import { asksForReducedMotion } from '../../core/motion';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { BasePage } from '../base/base';
@@ -47,7 +48,14 @@ export class SliderPage extends BasePage {
         return;
       }
       if (!element.swiper) {
-        Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, loop: false, injectStyles: [PAGE_DOTS_STYLE] });
+        Object.assign(element, {
+          modules: [Pagination],
+          pagination: { clickable: true },
+          loop: false,
+          // With less motion a slide follows the finger and then stands, without gliding on.
+          speed: asksForReducedMotion() ? 0 : 300,
+          injectStyles: [PAGE_DOTS_STYLE],
+        });
         element.initialize();
       } else {
         element.swiper.update();
