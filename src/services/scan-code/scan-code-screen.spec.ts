@@ -75,4 +75,26 @@ describe('the screen while a scan code is shown', () => {
       '[warn] ScanCodeScreenProvider: Could not raise the brightness',
     ]);
   });
+
+  it('gives the screen back while the app is in the background, and lights it again on return', async () => {
+    const { sim, screen } = screenOn('ios');
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    screen.start();
+    show('hidden');
+    await screen.settled();
+    expect([sim.screenBrightness, sim.keptAwake]).toEqual([0.4, false]);
+
+    show('visible');
+    await screen.settled();
+    expect([sim.screenBrightness, sim.keptAwake]).toEqual([1, true]);
+    screen.stop();
+    show('hidden');
+    show('visible');
+    await screen.settled();
+    expect([sim.screenBrightness, sim.keptAwake]).toEqual([0.4, false]);
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
 });
