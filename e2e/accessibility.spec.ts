@@ -143,6 +143,59 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'the customer card');
     });
 
+    test('the registration with its birth date picker and consents, and the password reset', async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.settings({ customer_registration_store_id_check: false });
+      await openApp(page, 'device=ios');
+      const registration = modal(page).locator('app-customer-registration-modal');
+      await page.locator('app-slider ion-footer ion-button', { hasText: 'Neukunde' }).click();
+      await expect(registration.locator('form.step-1')).toBeVisible();
+      await check(page, 'the registration');
+      const fill = async (values: Record<string, string>) => {
+        for (const [name, value] of Object.entries(values)) {
+          await registration.locator(`ion-input[formcontrolname="${name}"] input`).fill(value);
+        }
+      };
+      const next = () => registration.getByRole('button', { name: 'zum nächsten Schritt' }).click();
+      await fill({ first_name: 'Mara', last_name: 'Schulz' });
+      await next();
+      await fill({ address_1: 'Lindenallee', street_number: '12a', zip: '50667', city: 'Köln' });
+      await next();
+      await fill({ email: 'mara@example.com', email_confirmation: 'mara@example.com' });
+      await registration.locator('ion-input.date-of-birth').click();
+      const picker = page.locator('ion-modal.date-picker ion-datetime');
+      await expect(picker).toBeVisible();
+      await check(page, 'the birth date picker');
+      await picker.locator('.calendar-day:not([disabled])', { hasText: /^15$/ }).first().click();
+      await picker.getByRole('button', { name: 'Fertig' }).click();
+      await next();
+      await registration
+        .locator('form.step-4 ion-input', { hasText: 'Konfektionsgröße' })
+        .locator('input')
+        .fill('38');
+      await next();
+      await expect(registration.locator('form.step-5')).toBeVisible();
+      await check(page, 'the consents of the registration');
+      await closeModal(page);
+
+      await chooseOnSlider(page, 'Einloggen');
+      await modal(page).getByRole('button', { name: 'Passwort vergessen?' }).click();
+      await expect(modal(page).locator('app-password-forgotten-modal h1')).toBeVisible();
+      await check(page, 'the password reset');
+    });
+
+    test('the settings and the password change of a customer', async ({ page }) => {
+      await storeBeforeStart(page, { user: STORED_CUSTOMER });
+      await openApp(page, 'device=ios');
+      await openFromMenu(page, 'Einstellungen', 'app-settings');
+      await check(page, 'the settings');
+      await page.locator('app-settings ion-item', { hasText: 'Passwort ändern' }).click();
+      await expect(modal(page).locator('app-password-change-modal')).toBeVisible();
+      await check(page, 'the password change');
+    });
+
     test('the offline screen', async ({ page }) => {
       await openApp(page, 'device=ios&ready=manual');
       await waitForSim(page);

@@ -12,7 +12,7 @@ export const MODAL_SCREEN_NAMES: Partial<Record<ScreenName, string>> = {
   CustomerActivationLoginModalPage: 'GLOBAL.LOGIN',
   CustomerActivationModalPage: 'GLOBAL.ACTIVATE',
   CustomerLoginModalPage: 'GLOBAL.LOGIN',
-  CustomerRegistrationModalPage: 'REGISTRATION.REGISTER',
+  CustomerRegistrationModalPage: 'REGISTRATION.REGISTRATION',
   PasswordForgottenModalPage: 'PASSWORD_FORGOTTEN.HEADLINE',
   PasswordChangeModalPage: 'CHANGE_PASSWORD.HEADLINE',
 };
