@@ -20,15 +20,30 @@ const screen = (page: Page) =>
     awake: window.deviceSim!.keptAwake,
   }));
 
-async function openCode(page: Page, query: string, list: string, entry: number, button: string) {
+const ENTRIES = {
+  coupon: {
+    menu: 'Gutscheine',
+    list: 'app-coupons',
+    entry: 9001,
+    redeem: 'Gutschein jetzt einlösen',
+  },
+  voucher: {
+    menu: 'Bonus-Schecks',
+    list: 'app-vouchers',
+    entry: 9011,
+    redeem: 'Bonus-Scheck jetzt einlösen',
+  },
+};
+
+/** The demo customer's open coupon or voucher, from the menu to its code overlay. */
+async function openCode(page: Page, query: string, kind: keyof typeof ENTRIES) {
+  const { menu, list, entry, redeem } = ENTRIES[kind];
   await storeBeforeStart(page, { user: STORED_CUSTOMER });
   await openApp(page, query);
-  if (list === 'app-vouchers') {
-    await openMenu(page);
-    await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Bonus-Schecks' }).click();
-  }
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entries ion-item', { hasText: menu }).click();
   await page.locator(`${list} ion-card[data-entry="${entry}"]`).click();
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: redeem }).click();
   await expect(code(page)).toBeVisible();
 }
 
@@ -36,7 +51,7 @@ test.describe('the code at the till', () => {
   test('a coupon code lights the screen fully and keeps it awake until "Nein" closes it', async ({
     page,
   }) => {
-    await openCode(page, 'device=ios', 'app-coupons', 9001, 'Gutschein jetzt einlösen');
+    await openCode(page, 'device=ios', 'coupon');
     await expect(code(page)).toHaveAttribute('alt', 'Gutschein-Nr.: ST20-4711-8K3Q');
     await expect.poll(() => screen(page)).toEqual({ brightness: 1, awake: true });
 
@@ -53,7 +68,7 @@ test.describe('the code at the till', () => {
   test('a voucher code gives the screen back after the redemption, on Android to its own setting', async ({
     page,
   }) => {
-    await openCode(page, 'device=android', 'app-vouchers', 9011, 'Bonus-Scheck jetzt einlösen');
+    await openCode(page, 'device=android', 'voucher');
     await expect.poll(() => screen(page)).toEqual({ brightness: 1, awake: true });
 
     await overlay(page).getByRole('button', { name: 'Ja' }).click();
@@ -80,7 +95,7 @@ test.describe('the code at the till', () => {
 
   test('stands black on white with a white margin in the dark theme', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    await openCode(page, 'device=ios', 'app-coupons', 9001, 'Gutschein jetzt einlösen');
+    await openCode(page, 'device=ios', 'coupon');
     const look = await code(page).evaluate((image) => {
       const style = getComputedStyle(image);
       const box = getComputedStyle(image.closest('.code-box')!);
@@ -106,7 +121,7 @@ test.describe('the code at the till', () => {
         },
       });
     });
-    await openCode(page, '', 'app-coupons', 9001, 'Gutschein jetzt einlösen');
+    await openCode(page, '', 'coupon');
     const locks = () =>
       page.evaluate(() => (window as unknown as { wakeLocks: string[] }).wakeLocks);
     await expect.poll(locks).toEqual(['request screen']);
