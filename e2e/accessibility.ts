@@ -60,14 +60,24 @@ export async function expectTextFollowsTextSize(page: Page, screen: string): Pro
   expect(stuck, `texts of ${screen} that keep their size`).toEqual([]);
 }
 
+/**
+ * Waits until nothing on the page is moving: an overlay may start its transition a frame after
+ * it appears, so the page must stand still for two frames in a row.
+ */
 async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // A spinner turns for ever; only transitions end.
+    const moving = () =>
       document
         .getAnimations()
-        // A spinner turns for ever; only transitions end.
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+        .filter((animation) => animation.playState === 'running' || animation.pending);
+    for (let still = 0; still < 2;) {
+      await frame();
+      const running = moving();
+      still = running.length === 0 ? still + 1 : 0;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }
