@@ -45,6 +45,32 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('.menu-footer button')).toHaveText(['Impressum', 'FAQ']);
   });
 
+  test('fetches no icon before the menu is shown, and draws every icon in sight once it opens', async ({
+    page,
+  }) => {
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/svg/')) icons.push(pathname);
+    });
+    await openApp(page);
+    await expect(page.locator('app-slider [data-slide]').first()).toBeVisible();
+    // By now the page has been idle and the closed menu has been built.
+    await page.waitForTimeout(1500);
+    expect(icons).toEqual([]);
+
+    await openMenu(page);
+    const drawn = () =>
+      menu(page)
+        .locator('ion-icon')
+        .evaluateAll((all) => {
+          const inSight = all.filter((icon) => icon.getBoundingClientRect().top < innerHeight);
+          return inSight.length > 0 && inSight.every((icon) => icon.shadowRoot?.querySelector('svg') !== null);
+        });
+    await expect.poll(drawn).toBe(true);
+    expect(icons.length).toBeGreaterThan(0);
+  });
+
   test('settings without outside links show neither imprint nor FAQ', async ({ page, sandbox }) => {
     await sandbox.settings({ links: null });
     await openApp(page);

@@ -125,13 +125,15 @@ test.describe('a stored customer', () => {
     );
     await openApp(page);
 
-    // Until the settings are there, no home screen is known: the root stays empty.
-    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+    // Until the settings are there (2 s), no home screen is known: the root stays empty.
+    await expect(page.locator('ion-router-outlet')).toBeAttached();
+    await page.waitForTimeout(1000);
     await expect(page.locator('app-slider')).toHaveCount(0);
     await settingsAnswer;
 
     await expect(page).toHaveURL(/\/slider$/);
     await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
     const alert = page.locator('ion-alert.update-alert');
     await expect(alert.locator('button.alert-button')).toHaveText(['Jetzt nicht', 'Updaten']);
     await alert.getByRole('button', { name: 'Jetzt nicht' }).click();

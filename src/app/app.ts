@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, EnvironmentInjector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -26,6 +25,7 @@ import { SettingsProvider } from '../services/settings/settings';
 import { StorageProvider } from '../services/storage/storage';
 import { SCREEN_LOADERS } from './app.routes';
 import { BackButtonLabel } from './back-button-label';
+import { overlayController } from './ionic';
 import { isScreenName, screenPath } from './screens';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -69,7 +69,7 @@ export class AmbrelApp {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinks = inject(DeepLinksPort);
   private started = false;
@@ -123,7 +123,8 @@ export class AmbrelApp {
       ...(blocking ? [] : [{ text: this.translate.instant('UPDATE.NOT_NOW'), role: 'cancel' }]),
       { text: this.translate.instant('UPDATE.GO_TO_STORE'), handler: goToStore },
     ];
-    const alert = await this.alerts.create({
+    const alerts = await overlayController(this.injector, () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    const alert = await alerts.create({
       header: this.translate.instant('UPDATE.AVAILABLE'),
       message: escapeHtml(text ?? ''),
       buttons,

@@ -1,13 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { LogService } from '../core/log';
 import { SCREEN_LOADERS } from './app.routes';
+import { overlayController } from './ionic';
 import { ScreenName } from './screens';
 
 /** Opens a modal screen by name and answers its result when it closes. */
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   /**
    * The screen's result, or undefined when it closed without one or there is no such screen.
@@ -23,7 +23,8 @@ export class ModalScreens {
       LogService.warning(`ModalScreens: No screen named "${name}"`);
       return undefined;
     }
-    const modal = await this.modals.create({
+    const modals = await overlayController(this.injector, () => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+    const modal = await modals.create({
       component: await load(),
       componentProps: props,
       ...(cssClass === undefined ? {} : { cssClass }),
