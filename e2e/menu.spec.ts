@@ -8,7 +8,7 @@ const entry = (page: Page, label: string) =>
 /** The app on a simulated iPhone, the slider in sight and the menu open. */
 async function openOnPhone(page: Page): Promise<void> {
   await openApp(page, 'device=ios');
-  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
   await openMenu(page);
   await page.evaluate(() => window.deviceSim!.clearCalls());
 }
@@ -20,7 +20,7 @@ test.describe('side menu', () => {
   }) => {
     const settings = await sandbox.currentSettings();
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openMenu(page);
 
     // Every header link to an outside address or to a screen gets a button showing its icon.
@@ -74,7 +74,7 @@ test.describe('side menu', () => {
   test('settings without outside links show neither imprint nor FAQ', async ({ page, sandbox }) => {
     await sandbox.settings({ links: null });
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openMenu(page);
 
     await expect(menu(page).locator('.menu-entries ion-item').first()).toBeVisible();
@@ -98,7 +98,7 @@ test.describe('side menu', () => {
       expect.objectContaining({ category: 'Externer Link', action: shop.link }),
     );
     await expect(page).toHaveURL(/\/slider$/);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
   });
 
   test('in a plain browser an entry with an outside address opens it in a new window', async ({
@@ -114,7 +114,7 @@ test.describe('side menu', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>Shop</title>' }),
     );
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openMenu(page);
 
     const opened = context.waitForEvent('page');
@@ -123,7 +123,7 @@ test.describe('side menu', () => {
 
     await expect(window).toHaveURL(shop.link);
     await expect(page).toHaveURL(/\/slider$/);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
   });
 
   test('header and footer links to outside addresses open the browser and keep the menu open', async ({
@@ -170,7 +170,7 @@ test.describe('side menu', () => {
 
       await expect(menu(page)).not.toHaveClass(/show-menu/);
       await expect(page).toHaveURL(/\/slider$/);
-      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
       expect(await simCalls(page, 'browser')).toEqual([]);
     });
   }
