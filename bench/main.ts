@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app, serves it with the sandbox and measures the first screen, the
 // long lists and the push registration in Chromium with a phone's viewport and the CPU slowed 4x.
 // Prints a table of medians with min and max and writes the same to dist/bench/results.json.
-// BENCH_PORT (3100) is the sandbox's port; BENCH_RUNS (7) the runs per figure after one warm-up.
+// BENCH_PORT (3100) is the sandbox's port; BENCH_RUNS (7) the runs per figure after one warm-up;
+// BENCH_ONLY=start measures the first screen alone, for trying out a change.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -15,11 +16,12 @@ import { CPU_SLOWDOWN } from './session';
 
 const port = Number(process.env['BENCH_PORT'] ?? 3100);
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
+const startOnly = process.env['BENCH_ONLY'] === 'start';
 
 async function main(): Promise<void> {
   console.log('Building the production app and the simulated phone ...');
   const appDir = buildApp('production', 'bench', port);
-  const simDir = buildApp('sandbox', 'bench-sim', port);
+  const simDir = startOnly ? '' : buildApp('sandbox', 'bench-sim', port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
@@ -34,10 +36,11 @@ async function main(): Promise<void> {
       const starts = await measureStarts(browser, sandbox, appDir);
       figures.push(...startFigures(starts));
       details['requestsInFirst5s'] = { fresh: starts.fresh.requests, stored: starts.stored.requests };
-      figures.push(...(await measureLists(browser, sandbox)));
+      if (!startOnly) figures.push(...(await measureLists(browser, sandbox)));
     } finally {
       sandbox.stop();
     }
+    if (startOnly) return finish(figures, appDir, details);
     await new Promise((resolve) => setTimeout(resolve, 500));
     sandbox = await Sandbox.start(simDir, port);
     try {
@@ -50,7 +53,10 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  finish(figures, appDir, details);
+}
 
+function finish(figures: Figure[], appDir: string, details: Record<string, unknown>): void {
   const initial = initialJs(appDir);
   figures.push({ name: 'initial JS of the build, gzip level 9', unit: 'kB', runs: [initial.gzip / 1000] });
   figures.push({ name: 'initial JS of the build, raw', unit: 'kB', runs: [initial.raw / 1000] });

@@ -45,7 +45,7 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('.menu-footer button')).toHaveText(['Impressum', 'FAQ']);
   });
 
-  test('fetches no icon before the menu is shown, and draws every icon in sight once it opens', async ({
+  test('fetches no icon before the menu is shown, and draws its icons once it opens', async ({
     page,
   }) => {
     const icons: string[] = [];
@@ -63,10 +63,7 @@ test.describe('side menu', () => {
     const drawn = () =>
       menu(page)
         .locator('ion-icon')
-        .evaluateAll((all) => {
-          const inSight = all.filter((icon) => icon.getBoundingClientRect().top < innerHeight);
-          return inSight.length > 0 && inSight.every((icon) => icon.shadowRoot?.querySelector('svg') !== null);
-        });
+        .evaluateAll((all) => all.length > 0 && all.every((icon) => icon.shadowRoot?.querySelector('svg') !== null));
     await expect.poll(drawn).toBe(true);
     expect(icons.length).toBeGreaterThan(0);
   });

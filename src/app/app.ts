@@ -79,6 +79,8 @@ export class AmbrelApp {
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
     void this.platform.ready().then(() => this.initialize());
+    // The first screen of everyone not signed in yet: its code loads while the start runs.
+    void SCREEN_LOADERS.SliderPage?.();
   }
 
   /** Makes the named screen the root, without a back button. */

@@ -11,7 +11,7 @@ import { CAMPAIGN_COUNTS } from './campaign-counts';
 // The menu's content is deferred, so its toolkit widgets load when it is built: the component's
 // metadata resolves once, before the tests create it.
 beforeAll(async () => {
-  // jsdom sees every icon as in sight; without a base it cannot even name the icon's address.
+  // Without a base, jsdom cannot name an icon's address.
   setAssetPath(document.baseURI);
   vi.stubGlobal('fetch', async () => new Response('<svg></svg>'));
   TestBed.overrideComponent(NavigationItemsComponent, {});
@@ -91,6 +91,9 @@ describe('NavigationItemsComponent', () => {
   });
 });
 
+const iconNames = (element: HTMLElement) =>
+  [...element.querySelectorAll('ion-icon')].map((icon) => (icon as HTMLElement & { name?: string }).name ?? null);
+
 describe('NavigationItemsComponent content', () => {
   const NAVIGATION = [
     { link: 'CouponsPage', name: 'Gutscheine', icon: 'pricetags-outline' },
@@ -114,7 +117,7 @@ describe('NavigationItemsComponent content', () => {
     return { fixture, element, coupons, labels, badges };
   }
 
-  it('is built when the menu first opens, with its entries, badges and icons that load once in sight', async () => {
+  it('is built when the menu first opens, with its entries, badges and icons', async () => {
     const { fixture, element, coupons, labels, badges } = await render();
     expect(element.querySelector('ion-item')).toBeNull();
 
@@ -124,15 +127,14 @@ describe('NavigationItemsComponent content', () => {
       expect(labels()).toEqual(['Gutscheine', 'Neuigkeiten']);
     });
     expect(badges()).toEqual(['3']);
-    // The attribute is there before the icon is in the page: an input set later comes too late.
-    expect([...element.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('lazy'))).toEqual(['true', 'true']);
+    expect(iconNames(element)).toEqual(['pricetags-outline', 'newspaper-outline']);
 
     coupons.next(5);
     await fixture.whenStable();
     expect(badges()).toEqual(['5']);
   });
 
-  it('is built once the first screen is shown and the page is idle, without the menu opening', async () => {
+  it('is built once the first screen is shown and the page is idle, its icons drawn only when the menu opens', async () => {
     const { fixture, element, labels } = await render();
     await TestBed.inject(Router).navigateByUrl('/');
     await fixture.whenStable();
@@ -143,5 +145,10 @@ describe('NavigationItemsComponent content', () => {
       await fixture.whenStable();
       expect(labels()).toEqual(['Gutscheine', 'Neuigkeiten']);
     });
+    expect(iconNames(element)).toEqual([]);
+
+    document.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+    await fixture.whenStable();
+    expect(iconNames(element)).toEqual(['pricetags-outline', 'newspaper-outline']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,11 +20,11 @@ import { menuIcon } from './menu-icons';
 /**
  * The side menu: header links and picture, greeting, the server's entries with badges, footer links.
  * Its content is built when the menu first opens, or once the first screen is shown and the page is
- * idle, so that it costs the start nothing; its icons load when they come into sight.
+ * idle, so that it costs the start nothing; its icons load when the menu first opens.
  */
 @Component({
   selector: 'app-navigation-items',
-  host: { '(document:ionWillOpen)': 'built.set(true)' },
+  host: { '(document:ionWillOpen)': 'opened.set(true)' },
   imports: [TranslatePipe, IonList, IonItem, IonIcon, IonLabel, IonBadge],
   templateUrl: './navigation-items.html',
   styleUrl: './navigation-items.scss',
@@ -47,7 +47,10 @@ export class NavigationItemsComponent {
     InvitationsPage: toSignal(this.counts.invitations, { initialValue: 0 }),
   } as Record<string, () => number>;
   protected readonly icon = menuIcon;
-  protected readonly built = signal(false);
+  protected readonly idle = signal(false);
+  /** Icons are drawn from the first opening on: an icon fetches its picture as soon as it is drawn. */
+  protected readonly opened = signal(false);
+  protected readonly built = computed(() => this.idle() || this.opened());
 
   constructor() {
     const translate = inject(TranslateService);
@@ -58,7 +61,7 @@ export class NavigationItemsComponent {
         filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'),
         take(1),
       )
-      .subscribe(() => whenIdle(() => this.built.set(true)));
+      .subscribe(() => whenIdle(() => this.idle.set(true)));
   }
 
   protected isOutside(link: MenuLink): boolean {
