@@ -6,17 +6,26 @@ type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** The screens built so far; a name without a loader opens nothing. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
+  AdvantagesPage: () => import('../pages/advantages/advantages').then((m) => m.AdvantagesPage),
   CouponDetailPage: () => import('../pages/coupon-detail/coupon-detail').then((m) => m.CouponDetailPage),
   CouponModalPage: () => import('../pages/coupon-modal/coupon-modal').then((m) => m.CouponModalPage),
   CouponsPage: () => import('../pages/coupons/coupons').then((m) => m.CouponsPage),
   CustomerActivationLoginModalPage: () =>
     import('../pages/customer-activation-login-modal/customer-activation-login-modal').then((m) => m.CustomerActivationLoginModalPage),
   CustomerActivationModalPage: () => import('../pages/customer-activation-modal/customer-activation-modal').then((m) => m.CustomerActivationModalPage),
+  CustomerInfoPage: () => import('../pages/customer-info/customer-info').then((m) => m.CustomerInfoPage),
   CustomerLoginModalPage: () => import('../pages/customer-login-modal/customer-login-modal').then((m) => m.CustomerLoginModalPage),
+  CustomerRegistrationModalPage: () =>
+    import('../pages/customer-registration-modal/customer-registration-modal').then((m) => m.CustomerRegistrationModalPage),
   InvitationDetailPage: () => import('../pages/invitation-detail/invitation-detail').then((m) => m.InvitationDetailPage),
   InvitationsPage: () => import('../pages/invitations/invitations').then((m) => m.InvitationsPage),
+  NewsDetailPage: () => import('../pages/news-detail/news-detail').then((m) => m.NewsDetailPage),
+  NewsPage: () => import('../pages/news/news').then((m) => m.NewsPage),
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
+  PasswordChangeModalPage: () => import('../pages/password-change-modal/password-change-modal').then((m) => m.PasswordChangeModalPage),
+  PasswordForgottenModalPage: () => import('../pages/password-forgotten-modal/password-forgotten-modal').then((m) => m.PasswordForgottenModalPage),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
+  SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
   VoucherDetailPage: () => import('../pages/voucher-detail/voucher-detail').then((m) => m.VoucherDetailPage),
   VoucherModalPage: () => import('../pages/voucher-modal/voucher-modal').then((m) => m.VoucherModalPage),
