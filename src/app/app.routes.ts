@@ -24,6 +24,8 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
   PasswordChangeModalPage: () => import('../pages/password-change-modal/password-change-modal').then((m) => m.PasswordChangeModalPage),
   PasswordForgottenModalPage: () => import('../pages/password-forgotten-modal/password-forgotten-modal').then((m) => m.PasswordForgottenModalPage),
+  PurchaseDetailPage: () => import('../pages/purchase-detail/purchase-detail').then((m) => m.PurchaseDetailPage),
+  PurchasesPage: () => import('../pages/purchases/purchases').then((m) => m.PurchasesPage),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
   SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
