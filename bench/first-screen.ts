@@ -24,7 +24,7 @@ export interface StartRun {
 /** The first slide's text; the baseline page draws it with the same marks. */
 const FIRST_SLIDE = '[data-slide] .text';
 /** The first entry of the screen shown at the root. */
-export const SHOWN_ENTRY = 'ion-router-outlet > .ion-page:last-child ion-content :is(ion-card, ion-item)';
+export const SHOWN_ENTRY = 'ion-router-outlet > .ion-page:last-child ion-content :is(ion-card, ion-item, article)';
 export const BASELINE_PAGE = 'bench-baseline.html';
 export const REQUEST_WINDOW_MS = 5000;
 

@@ -21,6 +21,8 @@ export interface ListCase {
   name: string;
   /** The screens it needs; a case whose screen the registry lacks is not run. */
   screens: string[];
+  /** What counts as the list's first entry, inside the shown screen's content. */
+  entry?: string;
   /** Sets the sandbox up; answers false when the sandbox cannot. */
   prepare(sandbox: Sandbox): Promise<boolean>;
   /** From the home page, the taps up to the screen measured; `arm` comes right before the timed tap. */
@@ -29,8 +31,8 @@ export interface ListCase {
 
 /** Pages already in the outlet before the tap; their entries are not the list's. */
 const OLD_PAGE = 'data-bench-before-tap';
-const NEW_ENTRY = SHOWN_ENTRY.replace('.ion-page:last-child', `.ion-page:not([${OLD_PAGE}])`);
 const NEW_CONTENT = `ion-router-outlet > .ion-page:not([${OLD_PAGE}]) ion-content`;
+const NEW_ENTRY = `${NEW_CONTENT} :is(ion-card, ion-item, article)`;
 /** The screen the list runs start on, so that the menu's tap opens the list. */
 const START_SCREEN = 'VouchersPage';
 const SETTLE_MS = 2000;
@@ -47,31 +49,30 @@ export const LIST_CASES: ListCase[] = [
   {
     name: '500 purchases',
     screens: ['PurchasesPage'],
-    prepare: (sandbox) => purchases(sandbox, 'count=500'),
+    prepare: (sandbox) => generatePurchases(sandbox),
     open: (page, sandbox, arm) => tapMenuEntry(page, sandbox, 'PurchasesPage', arm),
   },
   {
     name: 'receipt of 200 lines',
     screens: ['PurchasesPage', 'PurchaseDetailPage'],
-    prepare: (sandbox) => purchases(sandbox, 'lines=200'),
+    entry: `${NEW_CONTENT} li`,
+    prepare: (sandbox) => generatePurchases(sandbox),
     open: async (page, sandbox, arm) => {
       await tapMenuEntry(page, sandbox, 'PurchasesPage', async () => undefined);
-      const first = page.locator(NEW_ENTRY).first();
-      await first.waitFor({ timeout: 30_000 });
+      // The first card's first button opens the receipt.
+      const button = page.locator(NEW_ENTRY).first().locator('button').first();
+      await button.waitFor({ timeout: 30_000 });
+      const show = (await button.elementHandle())!;
       await markOldPages(page);
       await arm();
-      await first.click();
+      await show.click();
     },
   },
 ];
 
-/** The purchases control endpoint; its method is the purchases' sandbox's to choose. */
-async function purchases(sandbox: Sandbox, query: string): Promise<boolean> {
-  for (const method of ['POST', 'GET']) {
-    const { status } = await sandbox.control(method, `/purchases?${query}`);
-    if (status >= 200 && status < 300) return true;
-  }
-  return false;
+/** 500 purchases of the demo customer, the newest (first in the list) with a receipt of 200 lines. */
+async function generatePurchases(sandbox: Sandbox): Promise<boolean> {
+  return (await sandbox.control('POST', '/purchases/generated', { customerId: 4711, count: 500, lines: 200 })).status === 200;
 }
 
 /** The screens the app's registry has a loader for. */
@@ -113,7 +114,7 @@ export async function runList(browser: Browser, sandbox: Sandbox, listCase: List
     await waitForMark(page, 'ready');
     await page.waitForLoadState('networkidle');
 
-    await listCase.open(page, sandbox, () => page.evaluate((selector) => window.__bench.markTapThenShown(selector, 'firstCard'), NEW_ENTRY));
+    await listCase.open(page, sandbox, () => page.evaluate((selector) => window.__bench.markTapThenShown(selector, 'firstCard'), listCase.entry ?? NEW_ENTRY));
     const tap = await waitForMark(page, 'tap');
     const shown = await waitForMark(page, 'firstCard');
     await page.waitForTimeout(SETTLE_MS);
