@@ -7,8 +7,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { Router } from '@angular/router';
+import { idleAfterFirstScreen } from '../../app/first-screen';
 import { AuthProvider } from '../../services/auth/auth';
 import { LinkProvider } from '../../services/link/link';
 import { AppSettings, MenuLink } from '../../services/settings-loader/app-settings';
@@ -56,12 +56,7 @@ export class NavigationItemsComponent {
     const translate = inject(TranslateService);
     translate.setFallbackLang('de');
     translate.use(inject(SettingsProvider).getLocale());
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'),
-        take(1),
-      )
-      .subscribe(() => whenIdle(() => this.idle.set(true)));
+    idleAfterFirstScreen(inject(Router)).subscribe(() => this.idle.set(true));
   }
 
   protected isOutside(link: MenuLink): boolean {
@@ -96,10 +91,3 @@ export class NavigationItemsComponent {
   }
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run);
-  } else {
-    setTimeout(run, 200);
-  }
-}
