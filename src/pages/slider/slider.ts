@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalScreens } from '../../app/modal-screens';
+import { asksForReducedMotion } from '../../core/motion';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { BasePage } from '../base/base';
@@ -48,7 +49,8 @@ export class SliderPage extends BasePage {
     this.limits = swipeLimits(this.position(), this.slides().length);
   }
 
-  protected showSlide(position: number, behavior: ScrollBehavior = 'smooth'): void {
+  /** With less motion a slide stands at once, without gliding there. */
+  protected showSlide(position: number, behavior: ScrollBehavior = asksForReducedMotion() ? 'instant' : 'smooth'): void {
     const row = this.row()?.nativeElement;
     row?.scrollTo({ left: position * row.clientWidth, behavior });
     this.position.set(position);
