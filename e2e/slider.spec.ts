@@ -146,6 +146,20 @@ test.describe('intro slider under a finger', () => {
     await dots(page).first().tap();
     await expectShown(page, 1);
   });
+
+  test('turns with the arrow keys, within the same limits', async ({ page }) => {
+    await openApp(page);
+    await expect(slides(page)).toHaveCount(3);
+    await page.locator('app-slider .slides').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expectShown(page, 1);
+    for (const slide of [2, 3, 3]) {
+      await page.keyboard.press('ArrowRight');
+      await expectShown(page, slide);
+    }
+    await page.keyboard.press('ArrowLeft');
+    await expectShown(page, 2);
+  });
 });
 
 test.describe('intro slider before the settings', () => {

@@ -31,13 +31,13 @@ test.describe('theme and motion follow the phone', () => {
       await page.emulateMedia({ reducedMotion });
       await openApp(page);
       await expect(page.locator('app-slider .slide').first()).toBeVisible();
-      const slideSpeed = await page
-        .locator('app-slider swiper-container')
-        .evaluate(
-          (element) =>
-            (element as unknown as { swiper: { params: { speed: number } } }).swiper.params.speed,
-        );
-      expect(slideSpeed).toBe(animated ? 300 : 0);
+      // A tap on the second page dot: the slides glide there, or with less motion stand there at once.
+      const glides = await page.locator('app-slider').evaluate((slider) => {
+        const row = slider.querySelector('.slides')!;
+        (slider.querySelectorAll('.dots .dot')[1] as HTMLElement).click();
+        return row.scrollLeft < row.clientWidth;
+      });
+      expect(glides).toBe(animated);
       await chooseOnSlider(page, 'Einloggen');
       await expect(page.locator('ion-modal app-customer-login-modal h1')).toBeVisible();
       const motion = await page.evaluate(() => ({

@@ -57,6 +57,15 @@ export class SliderPage extends BasePage {
     this.checkSwipeLock();
   }
 
+  /** The arrow keys turn the slides within the same limits as a swipe. */
+  protected showNeighbour(step: 1 | -1, event: Event): void {
+    event.preventDefault();
+    this.checkSwipeLock();
+    if ((step > 0 && this.limits.allowSlideNext) || (step < 0 && this.limits.allowSlidePrev)) {
+      this.showSlide(this.position() + step);
+    }
+  }
+
   protected onScroll(): void {
     const row = this.row()?.nativeElement;
     if (row && this.drag === null && row.clientWidth > 0) {
