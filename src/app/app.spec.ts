@@ -10,6 +10,7 @@ import { Router } from '@angular/router';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { AppTestBed, setUpApp, settle } from '../testing/app-test-bed';
 import { AmbrelApp } from './app';
+import { SCREEN_LOADERS } from './app.routes';
 
 const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Berg', api_token: 'tok-4711' };
 
@@ -78,6 +79,17 @@ describe('AmbrelApp start', () => {
     expect(result.requested.filter((name) => name !== undefined)).toEqual(requested);
     expect(rootPaths(result.bed)).toEqual(paths);
     expect(result.bed.menu.open).toHaveBeenCalledTimes(menu ? 1 : 0);
+  });
+
+  it.each([
+    ['no customer', false, 1],
+    ['a stored value that is no customer', { first_name: 'Lena' }, 1],
+    ['a customer', true, 0],
+  ] as [string, Start['stored'], number][])('fetches the slider\'s code early for %s only', async (_, stored, loads) => {
+    const slider = vi.spyOn(SCREEN_LOADERS, 'SliderPage');
+    await start({ stored, settings: { homepage: 'CouponsPage' } });
+    expect(slider).toHaveBeenCalledTimes(loads);
+    slider.mockRestore();
   });
 
   it('hides the splash screen 1000 ms after the first screen was chosen', async () => {

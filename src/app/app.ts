@@ -17,7 +17,7 @@ import { PushProvider } from '../services/push/push';
 import { DeepLinkRouter } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
-import { readUser } from '../services/auth/user';
+import { User } from '../services/auth/user';
 import { LinkProvider } from '../services/link/link';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
@@ -26,7 +26,7 @@ import { StorageProvider } from '../services/storage/storage';
 import { SCREEN_LOADERS } from './app.routes';
 import { BackButtonLabel } from './back-button-label';
 import { overlayController } from './ionic';
-import { startServices } from './start-services';
+import { startAfterFirstScreen, startServices } from './start-services';
 import { isScreenName, screenPath } from './screens';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -89,8 +89,12 @@ export class AmbrelApp {
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
     void this.platform.ready().then(() => this.initialize());
-    // The first screen of everyone not signed in yet: its code loads while the start runs.
-    void SCREEN_LOADERS.SliderPage?.();
+    // The first screen of everyone not signed in: its code loads while the start runs.
+    void this.auth.storedAtStart().then((user) => {
+      if (!user) {
+        void SCREEN_LOADERS.SliderPage?.();
+      }
+    });
   }
 
   /** Makes the named screen the root, without a back button. */
@@ -160,12 +164,12 @@ export class AmbrelApp {
     void this.statusBar.setLightContent();
     this.translate.get('GLOBAL.BACK').subscribe((label: string) => this.backLabel.text.set(label));
     this.bus.on('storage:conversion-check').subscribe(() => {
-      void this.auth.getUser().then(() => this.postInitialize());
+      void this.auth.getUser().then((user) => this.postInitialize(user));
     });
     void this.storage.convertOldStorage();
   }
 
-  private async postInitialize(): Promise<void> {
+  private postInitialize(user: User | null): void {
     if (this.started) {
       return;
     }
@@ -176,9 +180,10 @@ export class AmbrelApp {
     this.checkDeepLink();
     this.link.pageOpened$.subscribe(({ link, root, params }) => (root ? this.openPage(link, params) : this.pushPage(link, params)));
 
-    if (!readUser(await this.storage.get('user'))) {
+    if (!user) {
       this.openStartPage('SliderPage');
       this.startDeepLinks();
+      startAfterFirstScreen(this.injector);
       setTimeout(() => void this.splashScreen.hide(), SPLASH_DELAY_MS);
       return;
     }
@@ -206,6 +211,7 @@ export class AmbrelApp {
     } else {
       this.openStartPage(record.homepage, record.open_menu === true);
     }
+    startAfterFirstScreen(this.injector);
     setTimeout(() => {
       void this.splashScreen.hide();
       if (record.update_warning_active === true) {

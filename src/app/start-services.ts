@@ -10,7 +10,7 @@ import { SettingsLoaderProvider } from '../services/settings-loader/settings-loa
 /**
  * The services' own start, in the order they depend on one another: the network state, the
  * settings request (sent before the platform is ready), the stored customer, the push timers,
- * the customer's campaigns and purchases, the news (which wait for the settings).
+ * the customer's campaigns and purchases.
  */
 export function startServices(injector: Injector): void {
   injector.get(ConnectivityService).initialize();
@@ -19,5 +19,9 @@ export function startServices(injector: Injector): void {
   injector.get(PushProvider).armTimers();
   injector.get(CampaignProvider).initializeDataService();
   injector.get(PurchaseProvider).initializeDataService();
+}
+
+/** What waits until the first screen is chosen: the news, which load on the settings. */
+export function startAfterFirstScreen(injector: Injector): void {
   injector.get(NewsProvider).initializeDataService();
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,20 +20,23 @@ import { CampaignTextComponent } from '../campaign-text/campaign-text';
 /**
  * One entry of a campaign list: the teaser picture (for vouchers a row with heading and value),
  * with a band when the entry is redeemed or expired. Only an open entry reacts to a tap, and on
- * the invitation list a confirmed one. The state is tested again at every redraw, since a
- * redemption changes the entry in place.
+ * the invitation list a confirmed one. The state is tested again whenever the list or the moment
+ * changes, since a redemption changes the entry in place and then publishes the list anew.
  */
 @Component({
   selector: 'app-campaign-card',
   imports: [TranslatePipe, IonCard, IonIcon, CampaignTextComponent],
   templateUrl: './campaign-card.html',
   styleUrl: './campaign-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CampaignCardComponent {
   readonly item = input.required<CampaignItem>();
   readonly family = input.required<CampaignFamily>();
-  /** The moment the entry is tested against; the tests run again at every redraw all the same. */
+  /** The moment the entry is tested against. */
   readonly now = input.required<Date>();
+  /** Counts the lists the entry was published in: a new one tests the entry again. */
+  readonly revision = input(0);
   /** An open entry was tapped: its campaign. */
   readonly opened = output<Campaign>();
 

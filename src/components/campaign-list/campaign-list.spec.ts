@@ -187,6 +187,35 @@ describe('campaign lists', () => {
     expect(fixture.componentInstance.opened).toEqual([]);
   });
 
+  it('draws a long list a few cards per task, every card with its own band, and a new list without starting over', async () => {
+    const long = Array.from({ length: 40 }, (_, i) =>
+      i % 2 ? entry(i + 1, { ends_at: '2019-05-01' }) : entry(i + 1, {}),
+    );
+    const fixture = await render(long, COUPON_FAMILY);
+    expect(cards(fixture).length).toBeGreaterThan(0);
+    expect(cards(fixture).length).toBeLessThan(40);
+    const tasks = async () => {
+      for (let i = 0; i < 10; i++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        fixture.detectChanges();
+      }
+    };
+    await tasks();
+    expect(cards(fixture).map((card) => text(card.querySelector('.band')))).toEqual(
+      long.map((_, i) => (i % 2 ? 'GUTSCHEIN ABGELAUFEN' : null)),
+    );
+
+    Object.assign(long[39], { is_redeemed: true, redeemed_at: '2019-05-10T10:00:00.000Z' });
+    fixture.componentInstance.items.set([...long, entry(41, {})]);
+    fixture.detectChanges();
+    expect(cards(fixture).length).toBeGreaterThanOrEqual(40);
+    expect(text(cards(fixture)[39].querySelector('.band'))).toBe('EINGELÖST AM 10. Mai 2019');
+    await tasks();
+    expect(cards(fixture).map((card) => card.dataset['entry'])).toEqual(
+      [...long.map((item) => String(item.id)), '141'],
+    );
+  });
+
   it.each([
     [COUPON_FAMILY, 'Leider sind zur Zeit keine Gutscheine verfügbar!'],
     [VOUCHER_FAMILY, 'Leider sind zur Zeit keine Bonus-Schecks verfügbar!'],

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, effect, input, output, untracked } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,17 +6,22 @@ import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignCardComponent } from '../campaign-card/campaign-card';
 import { CampaignFamily } from '../../services/campaign/campaign-family';
 import { listedEntries } from '../../services/campaign/campaign-rules';
+import { SlicedRendering } from '../../core/sliced-rendering';
 
-/** The entries of one campaign list as cards, or the card that says there are none. */
+/**
+ * The entries of one campaign list as cards, or the card that says there are none. A long list
+ * is drawn a few cards per task, so the first cards show at once and no task builds them all.
+ */
 @Component({
   selector: 'app-campaign-list',
   imports: [TranslatePipe, IonCard, IonCardContent, CampaignCardComponent],
   template: `
-    @for (item of shown(); track item) {
+    @for (item of slices.shown(); track item) {
       <app-campaign-card
         [item]="item"
         [family]="family()"
         [now]="now()"
+        [revision]="revision()"
         (opened)="opened.emit($event)"
       />
     } @empty {
@@ -42,5 +47,16 @@ export class CampaignListComponent {
   readonly now = input.required<Date>();
   readonly opened = output<Campaign>();
 
-  protected readonly shown = computed(() => listedEntries(this.items(), this.family()));
+  private readonly listed = computed(() => listedEntries(this.items(), this.family()));
+  private lists = 0;
+  /** Goes up with each list, so cards already drawn test their entry again, and only then. */
+  protected readonly revision = computed(() => (this.listed(), ++this.lists));
+  protected readonly slices = new SlicedRendering<CampaignItem>(6);
+
+  constructor() {
+    effect(() => {
+      const listed = this.listed();
+      untracked(() => this.slices.show(listed));
+    });
+  }
 }

@@ -15,7 +15,7 @@ import { RichTextDirective } from '../../pipes/html-filter';
 import { PurchaseProvider } from '../../services/purchase/purchase';
 import { Purchase, linesOf } from '../../services/purchase/purchase-record';
 import { BasePage } from '../base/base';
-import { SlicedRendering } from '../base/sliced-rendering';
+import { SlicedRendering } from '../../core/sliced-rendering';
 import { Receipt, ReceiptLine, receiptLines, receiptOf } from './receipt';
 
 /**

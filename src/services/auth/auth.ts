@@ -33,6 +33,7 @@ export class AuthProvider {
 
   private user: User | Record<string, never> | null = null;
   private readonly signedIn = signal(false);
+  private startRead: Promise<User | null> | null = null;
 
   /** Takes over a first-version customer when asked to, and loads the stored customer. */
   initialize(): void {
@@ -41,7 +42,13 @@ export class AuthProvider {
         .pipe(finalize(() => this.bus.publish('storage:conversion-check', true)))
         .subscribe({ error: () => LogService.warning('AuthProvider: The customer could not be taken over') });
     });
-    void this.getUser();
+    void this.storedAtStart();
+  }
+
+  /** The stored customer as the start read it: the store is read once for all who wait on it. */
+  storedAtStart(): Promise<User | null> {
+    this.startRead ??= this.getUser();
+    return this.startRead;
   }
 
   /** Reads the stored customer; a stored record signs the customer in. */

@@ -41,7 +41,7 @@ export class CampaignProvider {
 
   /** Fetches for the stored customer, and on iOS refreshes the badge after each resume. */
   initializeDataService(): void {
-    void this.auth.getUser().then(() => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) }));
+    void this.auth.storedAtStart().then(() => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) }));
     void this.badge.isAvailable().then(({ available }) => (this.badgeAvailable = available));
     void this.platform.ready().then(() => {
       if (this.platform.kind === 'ios') {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../core/event-bus';
 import { setUpApp, settle } from '../../testing/app-test-bed';
+import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { NewsProvider } from './news';
 import { NewsArticle, newsFeedAddress, readNewsFeed } from './news-article';
 
@@ -221,6 +222,24 @@ describe('NewsProvider', () => {
     await settle();
     bed.http.expectOne(`${FEED}?_embed`).flush('not json');
     bus.publish('app-settings:loaded', true);
+    await settle();
+    bed.http.expectOne(`${FEED}?_embed`).flush(JSON.stringify(V2_ANSWER));
+    expect(news.getItem('861')?.id).toBe(861);
+  });
+
+  it('loads at once when the settings arrived before its listener was set up, and again on the next arrival', async () => {
+    const { bed, news } = start();
+    TestBed.inject(SettingsLoaderProvider).initializeDataService();
+    bed.http
+      .expectOne((request) => request.url.includes('/apps/106'))
+      .flush(JSON.stringify({ data: SETTINGS }));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    bed.http.expectNone(`${FEED}?_embed`);
+
+    news.initializeDataService();
+    await settle();
+    bed.http.expectOne(`${FEED}?_embed`).flush(JSON.stringify(V2_ANSWER));
+    TestBed.inject(EventBus).publish('app-settings:loaded', true);
     await settle();
     bed.http.expectOne(`${FEED}?_embed`).flush(JSON.stringify(V2_ANSWER));
     expect(news.getItem('861')?.id).toBe(861);

@@ -16,6 +16,7 @@ import { EventBus } from '../../core/event-bus';
 import { LogService } from '../../core/log';
 import { readDate, sameId } from '../campaign/campaign-dates';
 import { AppSettings } from '../settings-loader/app-settings';
+import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { StorageProvider } from '../storage/storage';
 import { NewsArticle, newsFeedAddress, readNewsFeed } from './news-article';
 
@@ -29,21 +30,24 @@ export class NewsProvider {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageProvider);
   private readonly bus = inject(EventBus);
+  private readonly settingsLoader = inject(SettingsLoaderProvider);
 
   private articles: NewsArticle[] | null = null;
   private readonly news = new BehaviorSubject<NewsArticle[]>([]);
   private listening = false;
 
-  /** Loads the news each time the app settings have arrived. */
+  /** Loads the news each time the app settings have arrived, and at once if they arrived before. */
   initializeDataService(): void {
     if (this.listening) {
       return;
     }
     this.listening = true;
     // Nobody waits for this load; its failure is logged where it happens.
-    this.bus
-      .on('app-settings:loaded')
-      .subscribe(() => this.getDataFromServer().subscribe({ error: () => undefined }));
+    const load = () => this.getDataFromServer().subscribe({ error: () => undefined });
+    this.bus.on('app-settings:loaded').subscribe(load);
+    if (this.settingsLoader.hasLoaded()) {
+      load();
+    }
   }
 
   /** True once loaded, false when no feed is configured (nothing is sent); fails when the feed does. */

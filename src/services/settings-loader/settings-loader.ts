@@ -20,6 +20,7 @@ export class SettingsLoaderProvider {
   private readonly backend = inject(BackendClient);
   private readonly storage = inject(StorageProvider);
   private readonly bus = inject(EventBus);
+  private loaded = false;
 
   private readonly settings = new BehaviorSubject<AppSettings>({});
   private readonly navigation = new BehaviorSubject<NavigationEntry[]>([]);
@@ -73,6 +74,11 @@ export class SettingsLoaderProvider {
     );
   }
 
+  /** Whether "app-settings:loaded" has gone out, for listeners that start later. */
+  hasLoaded(): boolean {
+    return this.loaded;
+  }
+
   private load(): void {
     const { clientId, appId } = SettingsProvider.variables;
     this.backend.send('appSettings', { params: [clientId, appId] }, { schema: appSettingsSchema }).subscribe({
@@ -110,6 +116,9 @@ export class SettingsLoaderProvider {
     if (fresh) {
       this.storage.set('appSettings', record);
     }
-    setTimeout(() => this.bus.publish('app-settings:loaded', true), 100);
+    setTimeout(() => {
+      this.loaded = true;
+      this.bus.publish('app-settings:loaded', true);
+    }, 100);
   }
 }
