@@ -12,6 +12,7 @@ import { email } from '../handlers/email';
 import { registerPlayer, removePlayer } from '../handlers/push';
 import { qrCampaigns } from '../handlers/qr';
 import { appSettings } from '../handlers/settings';
+import { stores } from '../handlers/stores';
 import {
   checkActivation,
   checkEmail,
@@ -185,6 +186,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['clientId'],
     query: ['N'],
     body: NO_BODY,
+    handler: stores,
   },
   {
     name: 'email',

@@ -6,6 +6,7 @@ type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** The screens built so far; a name without a loader opens nothing. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
+  AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
   CouponDetailPage: () => import('../pages/coupon-detail/coupon-detail').then((m) => m.CouponDetailPage),
   CouponModalPage: () => import('../pages/coupon-modal/coupon-modal').then((m) => m.CouponModalPage),
   CouponsPage: () => import('../pages/coupons/coupons').then((m) => m.CouponsPage),
@@ -16,8 +17,14 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   InvitationDetailPage: () => import('../pages/invitation-detail/invitation-detail').then((m) => m.InvitationDetailPage),
   InvitationsPage: () => import('../pages/invitations/invitations').then((m) => m.InvitationsPage),
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
+  PersonalShoppingPage: () => import('../pages/personal-shopping/personal-shopping').then((m) => m.PersonalShoppingPage),
+  PersonalShoppingStep2Page: () =>
+    import('../pages/personal-shopping-step2/personal-shopping-step2').then((m) => m.PersonalShoppingStep2Page),
+  PersonalShoppingStep3Page: () =>
+    import('../pages/personal-shopping-step3/personal-shopping-step3').then((m) => m.PersonalShoppingStep3Page),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
+  StoreDetailPage: () => import('../pages/store-detail/store-detail').then((m) => m.StoreDetailPage),
   VoucherDetailPage: () => import('../pages/voucher-detail/voucher-detail').then((m) => m.VoucherDetailPage),
   VoucherModalPage: () => import('../pages/voucher-modal/voucher-modal').then((m) => m.VoucherModalPage),
   VouchersPage: () => import('../pages/vouchers/vouchers').then((m) => m.VouchersPage),
