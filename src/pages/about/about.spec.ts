@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
-import { Overlay, setUpApp, settle } from '../../testing/app-test-bed';
+import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { AboutPage } from './about';
 import { socialLinks, tabOf } from './about-tabs';
 
@@ -16,19 +15,12 @@ interface AboutInternals {
 }
 
 async function start({ stored = {}, state = {} }: { stored?: Record<string, unknown>; state?: Record<string, unknown> } = {}) {
-  const loadings: Overlay[] = [];
-  const loadingController = {
-    create: vi.fn(async () => {
-      const overlay = { options: {}, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-      loadings.push(overlay);
-      return overlay;
-    }),
-  };
+  const { loadings, provider: loadingProvider } = recordingLoadingController();
   const bed = setUpApp({
     stored,
     bare: [AboutPage],
     providers: [
-      { provide: LoadingController, useValue: loadingController },
+      loadingProvider,
       provideRouter([{ path: 'about', children: [] }], withRouterConfig({ onSameUrlNavigation: 'reload' })) as never,
     ],
   });

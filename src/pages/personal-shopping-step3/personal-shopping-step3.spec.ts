@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
-import { Overlay, setUpApp, settle } from '../../testing/app-test-bed';
+import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { PersonalShoppingStep3Page } from './personal-shopping-step3';
 
 const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Hoffmann', app_email: 'lena.hoffmann@example.com', api_token: 't' };
@@ -14,16 +13,9 @@ interface Step3Internals {
 }
 
 async function start(stored: Record<string, unknown> = { user: CUSTOMER }) {
-  const loadings: Overlay[] = [];
-  const loadingController = {
-    create: vi.fn(async () => {
-      const overlay = { options: {}, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-      loadings.push(overlay);
-      return overlay;
-    }),
-  };
+  const { loadings, provider: loadingProvider } = recordingLoadingController();
   history.replaceState({ params: { consultant: ANNA } }, '');
-  const bed = setUpApp({ stored, bare: [PersonalShoppingStep3Page], providers: [{ provide: LoadingController, useValue: loadingController }] });
+  const bed = setUpApp({ stored, bare: [PersonalShoppingStep3Page], providers: [loadingProvider] });
   const analytics = TestBed.inject(AnalyticsProvider);
   const views = vi.spyOn(analytics, 'trackView');
   const events = vi.spyOn(analytics, 'trackEvent');
