@@ -126,21 +126,17 @@ test.describe('the chooser', () => {
   }) => {
     await openSlider(page, sandbox);
     await page.locator('app-slider ion-footer ion-button', { hasText: 'Bereits Kunde' }).click();
-    // The configured home page is the news, which the app does not have yet: it opens nothing.
-    const triedNews = page.waitForEvent('console', (message) =>
-      message.text().includes('No screen named "NewsPage"'),
-    );
     await page
       .locator(CHOOSER)
       .getByRole('button', { name: 'Keine Kundenkarte? Ohne Registrierung weiter!' })
       .click();
-    await triedNews;
 
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await expect.poll(() => menuIsOpen(page)).toBe(true);
     await expect(page.locator('ion-menu .greeting')).toHaveText(VISITOR_GREETING);
-    await expect(page).toHaveURL(/\/slider$/);
+    await expect(page).toHaveURL(/\/news$/);
+    await expect(page.locator('app-news')).toBeVisible();
     await expect(page.locator('app-coupons')).toHaveCount(0);
   });
 });

@@ -16,7 +16,7 @@ import { serveMedia } from './media';
 import type { Area, ReceivedRequest } from './request-log';
 import type { SandboxState } from './state';
 import { serveApp } from './static-app';
-import { serveNewsFeed } from './wp';
+import { refuseFeedRequest, serveNewsFeed } from './wp';
 
 /** The request listener: /api, /media, /wp, /__sandbox, and the app's own files for the rest. */
 export function createListener(state: SandboxState, appDir: string | null) {
@@ -72,9 +72,12 @@ async function route(
     const authorization = header(req, 'authorization');
     const incoming = { method, path: faultPath, rawQuery, contentType, authorization, rawBody };
     await handleApi({ res, state, entry, incoming, applyFault });
+  } else if (area === 'wp') {
+    const refusal = refuseFeedRequest({ method, path, rawQuery, authorization: header(req, 'authorization') });
+    if (refusal) sendJson(res, refusal.status, refusal.body);
+    else if (!(await applyFault())) serveNewsFeed(res, state, path);
   } else if (!(await applyFault())) {
-    if (area === 'media') await serveMedia(res, state, method, path.slice('/media/'.length));
-    else serveNewsFeed(res, method, path);
+    await serveMedia(res, state, method, path.slice('/media/'.length));
   }
 }
 

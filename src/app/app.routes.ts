@@ -7,15 +7,19 @@ type ScreenLoader = () => Promise<Type<unknown>>;
 /** The screens built so far; a name without a loader opens nothing. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
+  AdvantagesPage: () => import('../pages/advantages/advantages').then((m) => m.AdvantagesPage),
   CouponDetailPage: () => import('../pages/coupon-detail/coupon-detail').then((m) => m.CouponDetailPage),
   CouponModalPage: () => import('../pages/coupon-modal/coupon-modal').then((m) => m.CouponModalPage),
   CouponsPage: () => import('../pages/coupons/coupons').then((m) => m.CouponsPage),
   CustomerActivationLoginModalPage: () =>
     import('../pages/customer-activation-login-modal/customer-activation-login-modal').then((m) => m.CustomerActivationLoginModalPage),
   CustomerActivationModalPage: () => import('../pages/customer-activation-modal/customer-activation-modal').then((m) => m.CustomerActivationModalPage),
+  CustomerInfoPage: () => import('../pages/customer-info/customer-info').then((m) => m.CustomerInfoPage),
   CustomerLoginModalPage: () => import('../pages/customer-login-modal/customer-login-modal').then((m) => m.CustomerLoginModalPage),
   InvitationDetailPage: () => import('../pages/invitation-detail/invitation-detail').then((m) => m.InvitationDetailPage),
   InvitationsPage: () => import('../pages/invitations/invitations').then((m) => m.InvitationsPage),
+  NewsDetailPage: () => import('../pages/news-detail/news-detail').then((m) => m.NewsDetailPage),
+  NewsPage: () => import('../pages/news/news').then((m) => m.NewsPage),
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
   PersonalShoppingPage: () => import('../pages/personal-shopping/personal-shopping').then((m) => m.PersonalShoppingPage),
   PersonalShoppingStep2Page: () =>

@@ -52,7 +52,7 @@ describe('AmbrelApp start', () => {
   it.each([
     ['no customer: the slider', { stored: false, settings: { homepage: 'SliderPage' } }, ['SliderPage'], ['/slider'], false],
     ['no customer, offline: the offline screen', { stored: false, settings: {}, offline: true }, ['NoNetworkPage'], ['/no-network'], false],
-    ['a customer, empty homepage: the configured home, no menu', { stored: true, settings: { homepage: '', open_menu: true } }, ['NewsPage'], [], false],
+    ['a customer, empty homepage: the configured home, no menu', { stored: true, settings: { homepage: '', open_menu: true } }, ['NewsPage'], ['/news'], false],
     ['a customer, a homepage with the menu', { stored: true, settings: { homepage: 'SliderPage', open_menu: true } }, ['SliderPage'], ['/slider'], true],
     ['a customer, settings before the check', { stored: true, settings: { homepage: 'SliderPage' }, early: true }, ['SliderPage'], ['/slider'], false],
     ['a customer, an unknown homepage: nothing', { stored: true, settings: { homepage: 'NoSuchPage' } }, ['NoSuchPage'], [], false],

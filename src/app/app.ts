@@ -20,6 +20,7 @@ import { DETAIL_LOOKUPS, deepLinkRoutes, matchDeepLink } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
 import { LinkProvider } from '../services/link/link';
+import { NewsProvider } from '../services/news/news';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../services/settings/settings';
@@ -61,6 +62,7 @@ export class AmbrelApp {
   private readonly auth = inject(AuthProvider);
   private readonly push = inject(PushProvider);
   private readonly campaigns = inject(CampaignProvider);
+  private readonly news = inject(NewsProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
@@ -78,6 +80,7 @@ export class AmbrelApp {
     this.translate.setFallbackLang('de');
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
+    this.news.initializeDataService();
     void this.platform.ready().then(() => this.initialize());
   }
 

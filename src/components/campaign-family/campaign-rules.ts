@@ -1,4 +1,5 @@
 import { formatDate } from '@angular/common';
+import { pngSource } from '../../core/png-source';
 import {
   hasCampaignStarted,
   isCampaignExpired,
@@ -26,7 +27,6 @@ export type RedeemAction = 'overlay' | 'question';
 export type DateText = (text: unknown) => string;
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** A date alone is a calendar day (00:00 UTC) and is shown as that day wherever the phone is. */
 export function campaignDateText(format: string, locale: string): DateText {
@@ -127,12 +127,7 @@ export function redeemAction(
 
 /** The code to scan: the entry's own image when it has one, else the campaign's; null when it is no Base64 text. */
 export function codeImageSource(item: CampaignItem): string | null {
-  const data = item.code_image ? item.code_image_base64 : item.campaign?.code_image_base64;
-  if (typeof data !== 'string') {
-    return null;
-  }
-  const base64 = data.replace(/\s+/g, '');
-  return BASE64.test(base64) ? `data:image/png;base64,${base64}` : null;
+  return pngSource(item.code_image ? item.code_image_base64 : item.campaign?.code_image_base64);
 }
 
 /**

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { of, switchMap } from 'rxjs';
 import { BackButtonLabel } from '../../app/back-button-label';
+import { RichTextDirective } from '../../pipes/html-filter';
 import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
 
 /**
@@ -15,7 +16,7 @@ import { SettingsLoaderProvider } from '../../services/settings-loader/settings-
  */
 @Component({
   selector: 'app-main-toolbar',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, RichTextDirective],
   template: `
     <ion-toolbar color="dark">
       <ion-buttons slot="start">
@@ -25,16 +26,26 @@ import { SettingsLoaderProvider } from '../../services/settings-loader/settings-
           <ion-menu-button />
         }
       </ion-buttons>
-      <ion-title>{{ shownTitle() }}</ion-title>
+      @if (markupTitle(); as markup) {
+        <ion-title class="markup-title" [richText]="markup" />
+      } @else {
+        <ion-title>{{ shownTitle() }}</ion-title>
+      }
     </ion-toolbar>
   `,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host { display: contents; }
+    /* The filter wraps the markup in a block, which would escape the title's ellipsis. */
+    .markup-title ::ng-deep > div { display: inline; }
+  `,
 })
 export class MainToolbarComponent {
   /** The screen whose menu entry names the title. */
   readonly screen = input<string>();
   /** A title of the screen's own, in place of the menu entry's name. */
   readonly title = input<string>();
+  /** A title of the screen's own given as outside markup, shown through the text filter. */
+  readonly markupTitle = input<string>();
   /** A pushed screen: the back button instead of the menu button. */
   readonly back = input(false);
   /** Where the back button leads when there is no screen to go back to. */

@@ -76,6 +76,11 @@ export class AuthProvider {
     return joinName(user?.title, user?.first_name, user?.last_name);
   }
 
+  /** The signed-in customer's record as held in memory, or null for a visitor. */
+  getCurrentUser(): User | null {
+    return this.current();
+  }
+
   /** Fetches the customer with the token and stores the record. */
   updateUserData(token: string): Observable<User> {
     return this.fetchCustomer(token).pipe(

@@ -1,0 +1,128 @@
+import { formatDate } from '@angular/common';
+import * as v from 'valibot';
+import { readDate } from '../campaign/campaign-dates';
+import { isRecord } from '../../core/records';
+
+/** The picture of an article: `full.url`, when the article has one. */
+export interface NewsPictures {
+  full?: { url?: unknown; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
+/** One article as the news list holds it, whichever feed format it came from. */
+export interface NewsArticle {
+  id: number | string;
+  /** Markup. */
+  title: string;
+  /** Markup; may be empty. */
+  excerpt: string;
+  /** Markup. */
+  content: string;
+  /** Local time without zone: "2026-12-05T10:30:00". */
+  date: string;
+  url: string;
+  thumbnail_images: NewsPictures;
+  [member: string]: unknown;
+}
+
+/** The feed formats; any other kind is read as the older format without an address suffix. */
+export type NewsFeedKind = 'wordpress' | 'wordpress-v2' | string;
+
+const text = v.fallback(v.string(), '');
+const rendered = v.fallback(v.looseObject({ rendered: text }), { rendered: '' });
+const postId = v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty())]);
+
+const v2PostSchema = v.looseObject({
+  id: postId,
+  title: rendered,
+  excerpt: rendered,
+  content: rendered,
+  date: text,
+  link: text,
+  _embedded: v.fallback(
+    v.looseObject({ 'wp:featuredmedia': v.fallback(v.array(v.unknown()), () => []) }),
+    () => ({
+      'wp:featuredmedia': [],
+    }),
+  ),
+});
+
+const legacyPostSchema = v.looseObject({
+  id: postId,
+  title: text,
+  excerpt: text,
+  content: text,
+  date: text,
+  url: text,
+  thumbnail_images: v.fallback(v.looseObject({}), () => ({})),
+});
+
+/** The feed's address for its kind. */
+export function newsFeedAddress(url: string, kind: NewsFeedKind | undefined): string {
+  switch (kind) {
+    case 'wordpress':
+      return `${url}get_recent_posts`;
+    case 'wordpress-v2':
+      return `${url}?_embed`;
+    default:
+      return url;
+  }
+}
+
+/**
+ * The articles of a feed answer, in the feed's order. A post without id is left out; a member
+ * of the wrong type becomes its empty value. Throws when the answer is not a list of posts.
+ */
+export function readNewsFeed(answer: unknown, kind: NewsFeedKind | undefined): NewsArticle[] {
+  if (kind === 'wordpress-v2') {
+    if (!Array.isArray(answer)) {
+      throw new Error('The news feed answer is not a list');
+    }
+    return answer.flatMap((post) => {
+      const result = v.safeParse(v2PostSchema, post);
+      return result.success ? [fromV2Post(result.output)] : [];
+    });
+  }
+  const posts = isRecord(answer) ? answer['posts'] : undefined;
+  if (!Array.isArray(posts)) {
+    throw new Error('The news feed answer has no list of posts');
+  }
+  return posts.flatMap((post) => {
+    const result = v.safeParse(legacyPostSchema, post);
+    return result.success ? [{ ...result.output, date: result.output.date.replace(' ', 'T') }] : [];
+  });
+}
+
+function fromV2Post(post: v.InferOutput<typeof v2PostSchema>): NewsArticle {
+  const picture = featuredPicture(post._embedded['wp:featuredmedia'][0]);
+  return {
+    id: post.id,
+    title: post.title.rendered,
+    excerpt: post.excerpt.rendered,
+    content: post.content.rendered,
+    date: post.date,
+    url: post.link,
+    thumbnail_images: picture === undefined ? {} : { full: { url: picture } },
+  };
+}
+
+function featuredPicture(media: unknown): string | undefined {
+  const source = isRecord(media) ? media['source_url'] : undefined;
+  return typeof source === 'string' && source !== '' ? source : undefined;
+}
+
+/** The address of the article's picture, or undefined when it has none. */
+export function pictureOf(article: NewsArticle): string | undefined {
+  const url = article.thumbnail_images?.full?.url;
+  return typeof url === 'string' && url.trim() !== '' ? url : undefined;
+}
+
+/** The article's date as the screens show it; the empty text when it cannot be read. */
+export function articleDateText(article: NewsArticle, format: string, locale: string): string {
+  const date = readDate(article.date);
+  return date ? formatDate(date, format, locale) : '';
+}
+
+export function hasText(markup: unknown): markup is string {
+  return typeof markup === 'string' && markup.trim() !== '';
+}

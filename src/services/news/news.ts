@@ -1,0 +1,95 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  defer,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+  catchError,
+  throwError,
+} from 'rxjs';
+import { EventBus } from '../../core/event-bus';
+import { LogService } from '../../core/log';
+import { readDate, sameId } from '../campaign/campaign-dates';
+import { AppSettings } from '../settings-loader/app-settings';
+import { StorageProvider } from '../storage/storage';
+import { NewsArticle, newsFeedAddress, readNewsFeed } from './news-article';
+
+/**
+ * The articles of the retailer's news feed, named by the stored app settings. Loaded whenever
+ * the app settings arrive and on request; each load replaces the whole list, a failed one
+ * leaves it as it was. Articles are handed out as held.
+ */
+@Injectable({ providedIn: 'root' })
+export class NewsProvider {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageProvider);
+  private readonly bus = inject(EventBus);
+
+  private articles: NewsArticle[] | null = null;
+  private readonly news = new BehaviorSubject<NewsArticle[]>([]);
+  private listening = false;
+
+  /** Loads the news each time the app settings have arrived. */
+  initializeDataService(): void {
+    if (this.listening) {
+      return;
+    }
+    this.listening = true;
+    // Nobody waits for this load; its failure is logged where it happens.
+    this.bus
+      .on('app-settings:loaded')
+      .subscribe(() => this.getDataFromServer().subscribe({ error: () => undefined }));
+  }
+
+  /** True once loaded, false when no feed is configured (nothing is sent); fails when the feed does. */
+  getDataFromServer(): Observable<boolean> {
+    return defer(() => from(this.storage.get<AppSettings>('appSettings'))).pipe(
+      switchMap((settings) => {
+        const url = settings?.news_api_url;
+        if (typeof url !== 'string' || url === '') {
+          return of(false);
+        }
+        const kind = settings?.news_api_type;
+        return this.http.get(newsFeedAddress(url, kind), { responseType: 'text' }).pipe(
+          map((text) => readNewsFeed(JSON.parse(text), kind)),
+          tap((articles) => {
+            this.articles = articles;
+            this.news.next(articles);
+          }),
+          map(() => true),
+          catchError((error: unknown) => {
+            LogService.warning(
+              'NewsProvider: Error loading the news',
+              error instanceof Error ? error.message : error,
+            );
+            return throwError(() => error);
+          }),
+        );
+      }),
+    );
+  }
+
+  subscribeToDataService(): Observable<NewsArticle[]> {
+    return this.news.asObservable();
+  }
+
+  /** The article with this id, where "42" finds 42; undefined before the first load. */
+  getItem(id: unknown): NewsArticle | undefined {
+    return this.articles?.find((article) => sameId(article.id, id));
+  }
+
+  /** Newest first, in place; unreadable dates go last, equal dates keep their order. */
+  sortData(list: NewsArticle[]): NewsArticle[] {
+    const time = (article: NewsArticle) =>
+      readDate(article.date)?.getTime() ?? Number.NEGATIVE_INFINITY;
+    return list.sort((a, b) => {
+      const [ta, tb] = [time(a), time(b)];
+      return ta === tb ? 0 : ta > tb ? -1 : 1;
+    });
+  }
+}
