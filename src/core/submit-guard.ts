@@ -1,6 +1,7 @@
 /**
- * Lets one submit run at a time: a tap while the previous submit is still in flight starts
- * nothing. Each screen holds its own guard.
+ * Keeps a second tap from starting a submit while one is under way: `claim` answers whether the
+ * caller may start, and the caller `release`s when its request has ended (or never, when the
+ * screen is done with it).
  */
 export class SubmitGuard {
   private running = false;
@@ -9,16 +10,15 @@ export class SubmitGuard {
     return this.running;
   }
 
-  /** Runs the submit unless one is running (then answers undefined); a failure frees the guard. */
-  async run<T>(submit: () => Promise<T>): Promise<T | undefined> {
+  claim(): boolean {
     if (this.running) {
-      return undefined;
+      return false;
     }
     this.running = true;
-    try {
-      return await submit();
-    } finally {
-      this.running = false;
-    }
+    return true;
+  }
+
+  release(): void {
+    this.running = false;
   }
 }

@@ -22,5 +22,5 @@ export function openingParams$(
 }
 
 function pathOf(url: string): string {
-  return url.split(/[?#]/)[0];
+  return url.split(/[;?#]/)[0];
 }

@@ -20,8 +20,11 @@ export abstract class RequestFormPage extends BasePage {
    * Sends under the loading indicator. Answers whether it worked, or undefined when a send was
    * already under way and this one was not started.
    */
-  protected sendRequest(send: () => Promise<unknown>): Promise<boolean | undefined> {
-    return this.guard.run(async () => {
+  protected async sendRequest(send: () => Promise<unknown>): Promise<boolean | undefined> {
+    if (!this.guard.claim()) {
+      return undefined;
+    }
+    try {
       const loading = await this.loadingCtrl.create();
       await loading.present();
       let sent = true;
@@ -35,7 +38,9 @@ export abstract class RequestFormPage extends BasePage {
         this.sendFailed.set(true);
       }
       return sent;
-    });
+    } finally {
+      this.guard.release();
+    }
   }
 
   /** The thank-you alert with its one button "Schließen", which only closes it. */
