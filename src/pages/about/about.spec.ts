@@ -75,6 +75,8 @@ describe('AboutPage tabs', () => {
     expect(scene.internals.tab()).toBe('contact');
     await scene.router.navigateByUrl('/about', { state: { params: {} } });
     expect(scene.internals.tab()).toBe('stores');
+    await scene.router.navigateByUrl('/about;opening=2', { state: { params: { tab: 'contact' } } });
+    expect(scene.internals.tab()).toBe('contact');
   });
 
   it('keeps what was typed across a tab switch', async () => {
