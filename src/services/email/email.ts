@@ -73,7 +73,12 @@ export function shortEmailDate(text: unknown, locale: string = emailDateLocale()
     year: 'numeric',
     ...(dateOnly ? { timeZone: 'UTC' } : {}),
   };
-  return formatIn(locale, date, options);
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(date);
+  } catch {
+    // a locale the phone reports but the formatter does not know
+    return new Intl.DateTimeFormat(SettingsProvider.variables.locale, options).format(date);
+  }
 }
 
 function formatIn(locale: string, date: Date, options: Intl.DateTimeFormatOptions): string {
