@@ -16,17 +16,22 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   CustomerActivationModalPage: () => import('../pages/customer-activation-modal/customer-activation-modal').then((m) => m.CustomerActivationModalPage),
   CustomerInfoPage: () => import('../pages/customer-info/customer-info').then((m) => m.CustomerInfoPage),
   CustomerLoginModalPage: () => import('../pages/customer-login-modal/customer-login-modal').then((m) => m.CustomerLoginModalPage),
+  CustomerRegistrationModalPage: () =>
+    import('../pages/customer-registration-modal/customer-registration-modal').then((m) => m.CustomerRegistrationModalPage),
   InvitationDetailPage: () => import('../pages/invitation-detail/invitation-detail').then((m) => m.InvitationDetailPage),
   InvitationsPage: () => import('../pages/invitations/invitations').then((m) => m.InvitationsPage),
   NewsDetailPage: () => import('../pages/news-detail/news-detail').then((m) => m.NewsDetailPage),
   NewsPage: () => import('../pages/news/news').then((m) => m.NewsPage),
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
+  PasswordChangeModalPage: () => import('../pages/password-change-modal/password-change-modal').then((m) => m.PasswordChangeModalPage),
+  PasswordForgottenModalPage: () => import('../pages/password-forgotten-modal/password-forgotten-modal').then((m) => m.PasswordForgottenModalPage),
   PersonalShoppingPage: () => import('../pages/personal-shopping/personal-shopping').then((m) => m.PersonalShoppingPage),
   PersonalShoppingStep2Page: () =>
     import('../pages/personal-shopping-step2/personal-shopping-step2').then((m) => m.PersonalShoppingStep2Page),
   PersonalShoppingStep3Page: () =>
     import('../pages/personal-shopping-step3/personal-shopping-step3').then((m) => m.PersonalShoppingStep3Page),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
+  SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
   StoreDetailPage: () => import('../pages/store-detail/store-detail').then((m) => m.StoreDetailPage),
   VoucherDetailPage: () => import('../pages/voucher-detail/voucher-detail').then((m) => m.VoucherDetailPage),

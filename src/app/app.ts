@@ -7,16 +7,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, take } from 'rxjs';
 import { ConnectivityService } from '../core/connectivity';
 import { DeepLinkMatch, EventBus } from '../core/event-bus';
 import { LogService } from '../core/log';
 import { escapeHtml } from '../core/redact';
 import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
-import { DeepLinksPort, PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
+import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { PushProvider } from '../services/push/push';
-import { DETAIL_LOOKUPS, deepLinkRoutes, matchDeepLink } from './deep-links';
+import { DeepLinkRouter } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
 import { LinkProvider } from '../services/link/link';
@@ -73,7 +72,7 @@ export class AmbrelApp {
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly backLabel = inject(BackButtonLabel);
-  private readonly deepLinks = inject(DeepLinksPort);
+  private readonly deepLinkRouter = inject(DeepLinkRouter);
   private started = false;
 
   constructor() {
@@ -138,36 +137,12 @@ export class AmbrelApp {
 
   /** Routes every incoming link and every opened notification that names a screen. */
   checkDeepLink(): void {
-    const { clientId, appId } = SettingsProvider.variables;
-    const routes = deepLinkRoutes(clientId, appId);
-    this.deepLinks.links$.subscribe((link) => {
-      const match = matchDeepLink(link, routes);
-      if (match) {
-        this.routeDeepLink(match);
-      } else {
-        LogService.info('DeepLink: Unmatched Route', link);
-      }
-    });
-    this.bus.on('deeplink:received').subscribe((match) => this.routeDeepLink(match));
+    this.deepLinkRouter.listen();
   }
 
   /** Opens the screens for one link: a detail on top of its list, any other screen as the root. */
-  routeDeepLink({ $route, $args }: DeepLinkMatch): void {
-    const lookup = DETAIL_LOOKUPS[$route as keyof typeof DETAIL_LOOKUPS]?.();
-    if (lookup) {
-      // The detail goes on top only once its list is the root, or it would cancel that navigation.
-      const listShown = this.makeRoot(lookup.list) ?? Promise.resolve(false);
-      lookup
-        .find($args['id'])
-        .pipe(filter((record) => record !== undefined), take(1))
-        .subscribe((record) => void listShown.then(() => this.pushPage($route, lookup.params(record))));
-      void this.menu.close();
-    } else if ($route === 'SettingsPage') {
-      this.openPage($route, $args);
-    } else {
-      this.openPage($route);
-    }
-    LogService.info(`DeepLink: Routed to ${$route}`);
+  routeDeepLink(match: DeepLinkMatch): void {
+    this.deepLinkRouter.route(match);
   }
 
   private initialize(): void {
@@ -192,14 +167,23 @@ export class AmbrelApp {
 
     if (!(await this.storage.get('user'))) {
       this.openStartPage('SliderPage');
+      this.startDeepLinks();
       setTimeout(() => void this.splashScreen.hide(), SPLASH_DELAY_MS);
       return;
     }
     this.settingsLoader.subscribeToDataService().subscribe((record) => this.openHomePage(record));
+    this.startDeepLinks();
+  }
+
+  /** Links that arrived at a cold start are routed after the first screen, and win over it. */
+  private startDeepLinks(): void {
+    this.deepLinkRouter.start({ makeRoot: (name, params) => this.makeRoot(name, params), push: (name, params) => this.pushPage(name, params) });
   }
 
   private openHomePage(record: AppSettings): void {
-    if (record.homepage === '') {
+    if (this.deepLinkRouter.hasRouted()) {
+      // The customer came by a link; its screen stays.
+    } else if (record.homepage === '') {
       this.openStartPage(SettingsProvider.variables.homePage);
     } else {
       this.openStartPage(record.homepage, record.open_menu === true);

@@ -1,8 +1,13 @@
-import { Observable, map } from 'rxjs';
-import { DeepLinkMatch } from '../core/event-bus';
-import { ServiceLocator } from '../core/service-locator';
+import { Injectable, Injector, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Observable, filter, map, take } from 'rxjs';
+import { DeepLinkMatch, EventBus } from '../core/event-bus';
+import { LogService } from '../core/log';
+import { DeepLinksPort } from '../platform';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { CampaignItem } from '../services/campaign/campaign-item';
+import { NewsProvider } from '../services/news/news';
+import { SettingsProvider } from '../services/settings/settings';
 import { ScreenName } from './screens';
 
 /** The links of the app's own scheme; universal links carry the same paths under "/appv4/<client>/<app>". */
@@ -22,21 +27,32 @@ export const SHORT_ROUTES: readonly [pattern: string, target: ScreenName][] = [
 ];
 
 export function deepLinkRoutes(clientId: number, appId: number): [string, ScreenName][] {
-  return [...SHORT_ROUTES, ...SHORT_ROUTES.map(([pattern, target]): [string, ScreenName] => [`/appv4/${clientId}/${appId}${pattern}`, target])];
+  return [
+    ...SHORT_ROUTES,
+    ...SHORT_ROUTES.map(([pattern, target]): [string, ScreenName] => [
+      `/appv4/${clientId}/${appId}${pattern}`,
+      target,
+    ]),
+  ];
 }
 
 function pathOf(link: string): string {
   try {
     const url = new URL(link);
     // A link of the app's own scheme ("dorvan://coupons") carries its first segment as the host.
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : `/${url.host}${url.pathname}`;
+    return url.protocol === 'http:' || url.protocol === 'https:'
+      ? url.pathname
+      : `/${url.host}${url.pathname}`;
   } catch {
     return link.split(/[?#]/)[0];
   }
 }
 
 /** The route a link matches, with its named segments, or null. */
-export function matchDeepLink(link: string, routes: readonly [string, ScreenName][]): DeepLinkMatch | null {
+export function matchDeepLink(
+  link: string,
+  routes: readonly [string, ScreenName][],
+): DeepLinkMatch | null {
   const segments = pathOf(link).split('/').filter(Boolean);
   for (const [pattern, target] of routes) {
     const parts = pattern.split('/').filter(Boolean);
@@ -45,15 +61,15 @@ export function matchDeepLink(link: string, routes: readonly [string, ScreenName
     }
     const args: Record<string, string> = {};
     const fits = parts.every((part, i) => {
-      if (part.startsWith(':')) {
-        try {
-          args[part.slice(1)] = decodeURIComponent(segments[i]);
-        } catch {
-          args[part.slice(1)] = segments[i];
-        }
-        return true;
+      if (!part.startsWith(':')) {
+        return part === segments[i];
       }
-      return part === segments[i];
+      const value = decodeSegment(segments[i]);
+      if (value === null) {
+        return false;
+      }
+      args[part.slice(1)] = value;
+      return true;
     });
     if (fits) {
       return { $route: target, $args: args };
@@ -62,30 +78,162 @@ export function matchDeepLink(link: string, routes: readonly [string, ScreenName
   return null;
 }
 
-/** How a detail screen finds the record a link names, in the latest list of its store. */
-export interface DetailLookup {
-  list: ScreenName;
-  /** Gives the record for the id from each list the store delivers, or undefined. */
-  find(id: unknown): Observable<unknown>;
-  /** Builds the detail screen's opening parameters from the record found. */
-  params(record: unknown): Record<string, unknown>;
+/** A segment's text, or null when it is not one segment once decoded ("a%2Fb", "..", bad escapes). */
+function decodeSegment(segment: string): string | null {
+  let value: string;
+  try {
+    value = decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+  return isOneSegment(value) ? value : null;
 }
 
-function campaignLookup(list: ScreenName, word: 'voucher' | 'coupon' | 'invitation'): () => DetailLookup {
-  return () => {
-    const campaigns = ServiceLocator.injector.get(CampaignProvider);
-    const stream = { voucher: campaigns.subscribeToVouchers(), coupon: campaigns.subscribeToCoupons(), invitation: campaigns.subscribeToInvitations() }[word];
-    return {
-      list,
-      find: (id) => stream.pipe(map(() => campaigns.getItem(id, word))),
-      params: (record) => ({ campaign: { id: (record as CampaignItem).campaign?.id } }),
-    };
-  };
+function isOneSegment(value: string): boolean {
+  return value !== '' && value !== '.' && value !== '..' && !/[/\\?#]/.test(value);
 }
 
-/** The detail screens that links can open, each found in the latest list of its store. */
-export const DETAIL_LOOKUPS: Partial<Record<ScreenName, () => DetailLookup>> = {
-  VoucherDetailPage: campaignLookup('VouchersPage', 'voucher'),
-  CouponDetailPage: campaignLookup('CouponsPage', 'coupon'),
-  InvitationDetailPage: campaignLookup('InvitationsPage', 'invitation'),
-};
+/** The id a link or notification names: a text of one path segment or a number, else nothing. */
+export function linkId(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return typeof value === 'string' && isOneSegment(value) ? value : undefined;
+}
+
+/** A detail screen that a link opens on top of its list, once its store's list holds the record. */
+export interface DetailRoute {
+  route: ScreenName;
+  root: ScreenName;
+  detail: ScreenName;
+  /** The name of the detail's opening parameter. */
+  param: string;
+  /** The store's latest-value stream: the current list at once, then every later one. */
+  list(injector: Injector): Observable<unknown>;
+  getItem(injector: Injector, id: string): unknown;
+  /** What the detail is opened with; the record itself when absent. */
+  value?(record: unknown): unknown;
+}
+
+const campaignOf = (record: unknown) => ({ id: (record as CampaignItem).campaign?.id });
+const campaigns = (injector: Injector) => injector.get(CampaignProvider);
+
+/** The detail screens that links open, one row each. */
+// prettier-ignore
+export const DETAIL_ROUTES: readonly DetailRoute[] = [
+  { route: 'VoucherDetailPage', root: 'VouchersPage', detail: 'VoucherDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToVouchers(), getItem: (i, id) => campaigns(i).getItem(id, 'voucher'), value: campaignOf },
+  { route: 'CouponDetailPage', root: 'CouponsPage', detail: 'CouponDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToCoupons(), getItem: (i, id) => campaigns(i).getItem(id, 'coupon'), value: campaignOf },
+  { route: 'InvitationDetailPage', root: 'InvitationsPage', detail: 'InvitationDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToInvitations(), getItem: (i, id) => campaigns(i).getItem(id, 'invitation'), value: campaignOf },
+  { route: 'NewsDetailPage', root: 'NewsPage', detail: 'NewsDetailPage', param: 'news', list: (i) => i.get(NewsProvider).subscribeToDataService(), getItem: (i, id) => i.get(NewsProvider).getItem(id) },
+];
+
+/** How the router reaches the root navigation of the app. */
+export interface RootNavigation {
+  /** Makes the screen the root; null when there is no such screen. */
+  makeRoot(name: string, params?: Record<string, unknown>): Promise<boolean> | null;
+  push(name: string, params: Record<string, unknown>): void;
+}
+
+/**
+ * Routes deep links and opened notifications ("deeplink:received"). Whatever arrives before the
+ * first screen is chosen is held and routed right after that choice, so a link that started the
+ * app wins over the first screen; `hasRouted` tells the start sequence not to replace it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeepLinkRouter {
+  private readonly port = inject(DeepLinksPort);
+  private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
+  private readonly held: DeepLinkMatch[] = [];
+  private nav: RootNavigation | null = null;
+  private routed = false;
+  private listening = false;
+
+  constructor() {
+    // Subscribed from the start: the bus keeps nothing, and a notification that opened the app
+    // is published as soon as push is set up.
+    inject(EventBus)
+      .on('deeplink:received')
+      .subscribe((match) => this.route(match));
+  }
+
+  /** Registers the routes with the phone's deep links. Safe to call twice. */
+  listen(): void {
+    if (this.listening) {
+      return;
+    }
+    this.listening = true;
+    const { clientId, appId } = SettingsProvider.variables;
+    const routes = deepLinkRoutes(clientId, appId);
+    this.port.links$.subscribe((link) => {
+      const match = matchDeepLink(link, routes);
+      if (match) {
+        this.route(match);
+      } else {
+        LogService.info('DeepLink: Unmatched Route', link);
+      }
+    });
+  }
+
+  /** Called once the first screen has been chosen: routes what was held, and from now on at once. */
+  start(nav: RootNavigation): void {
+    this.nav = nav;
+    for (const match of this.held.splice(0)) {
+      this.route(match);
+    }
+  }
+
+  /** Whether a link has opened a screen in this run. */
+  hasRouted(): boolean {
+    return this.routed;
+  }
+
+  /** Opens the screens for one link: a detail on top of its list, any other screen as the root. */
+  route({ $route, $args }: DeepLinkMatch): void {
+    if (!this.nav) {
+      this.held.push({ $route, $args });
+      return;
+    }
+    const nav = this.nav;
+    const detail = DETAIL_ROUTES.find((row) => row.route === $route);
+    let opened: Promise<boolean> | null;
+    if (detail) {
+      opened = nav.makeRoot(detail.root);
+      const id = linkId($args['id']);
+      if (opened && id !== undefined) {
+        this.pushWhenFound(detail, id, opened);
+      }
+    } else if ($route === 'SettingsPage') {
+      opened = nav.makeRoot($route, passwordArgs($args));
+    } else {
+      opened = nav.makeRoot($route);
+    }
+    void this.menu.close();
+    if (opened) {
+      this.routed = true;
+      LogService.info(`DeepLink: Routed to ${$route}`);
+    }
+  }
+
+  private pushWhenFound(row: DetailRoute, id: string, listShown: Promise<boolean>): void {
+    row
+      .list(this.injector)
+      .pipe(
+        map(() => row.getItem(this.injector, id)),
+        filter((record) => record !== undefined && record !== null),
+        take(1),
+      )
+      // The detail goes on top only once its list is the root, or it would cancel that navigation.
+      .subscribe(
+        (record) =>
+          void listShown.then(() =>
+            this.nav?.push(row.detail, { [row.param]: row.value ? row.value(record) : record }),
+          ),
+      );
+  }
+}
+
+function passwordArgs(args: Record<string, unknown>): Record<string, unknown> {
+  const { pin, email } = args;
+  return typeof pin === 'string' && typeof email === 'string' ? { pin, email } : {};
+}

@@ -12,6 +12,7 @@ export abstract class ModalPage extends BasePage {
   protected readonly alertCtrl = inject(AlertController);
   protected readonly loadingCtrl = inject(LoadingController);
   protected readonly modals = inject(ModalScreens);
+  private consentAsked = false;
 
   close(result?: unknown): void {
     void this.modalCtrl.dismiss(result);
@@ -26,6 +27,20 @@ export abstract class ModalPage extends BasePage {
     });
     await alert.present();
     return alert;
+  }
+
+  /**
+   * Without the e-mail consent, asks for it once per opening of the screen. True when the question
+   * was shown now: the submission stops there, and taps meanwhile must not send it behind it.
+   */
+  protected async askForConsentOnce(ticked: boolean): Promise<boolean> {
+    if (ticked || this.consentAsked) {
+      return false;
+    }
+    this.consentAsked = true;
+    const alert = await this.showAlert('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', 'ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE');
+    await alert.onDidDismiss();
+    return true;
   }
 
   /** A loading indicator, which also takes every tap while a request runs. */

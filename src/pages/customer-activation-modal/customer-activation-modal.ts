@@ -13,6 +13,7 @@ import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-tool
 import { RichTextDirective } from '../../pipes/html-filter';
 import { LinkProvider } from '../../services/link/link';
 import { CompareValidator } from '../../validators/compare-validator';
+import { mustBeTicked } from '../../validators/must-be-ticked';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../base/sign-in-steps';
 
@@ -38,11 +39,10 @@ export class CustomerActivationModalPage extends ModalPage {
       password: ['', [Validators.required, Validators.minLength(6)]],
       password_confirmation: ['', [Validators.required, Validators.minLength(6)]],
       email_marketing: [false],
-      accept: [false, Validators.requiredTrue],
+      accept: [false, mustBeTicked],
     },
     { validators: [CompareValidator.MatchEmail, CompareValidator.MatchPassword] },
   );
-  private consentAlertShown = false;
   private busy = false;
 
   constructor() {
@@ -61,11 +61,7 @@ export class CustomerActivationModalPage extends ModalPage {
     const pushAlert = this.steps.preparePushAlert();
     const values = this.form.getRawValue();
     this.busy = true;
-    if (!values.email_marketing && !this.consentAlertShown) {
-      this.consentAlertShown = true;
-      const alert = await this.showAlert('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', 'ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE');
-      // Taps while the question is up must not send the request behind it.
-      await alert.onDidDismiss();
+    if (await this.askForConsentOnce(values.email_marketing)) {
       this.busy = false;
       return;
     }

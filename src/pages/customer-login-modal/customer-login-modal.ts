@@ -53,7 +53,7 @@ export class CustomerLoginModalPage extends ModalPage {
   }
 
   openPasswordForgotten(): void {
-    void this.modals.open('PasswordForgottenModalPage', { step: 1 });
+    void this.modals.open('PasswordForgottenModalPage');
     this.close();
   }
 }

@@ -12,14 +12,27 @@ export async function hmacSha512Hex(key: string, message: string): Promise<strin
   return Array.from(new Uint8Array(signature), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** A date as YYYY-MM-DD; anything that is not a date as the empty text. */
+/**
+ * A date as YYYY-MM-DD; anything that is not a date as the empty text. A text that starts with a
+ * calendar day (the date picker's "1990-05-15") keeps that day in every time zone; a `Date` gives
+ * its day where the phone is.
+ */
 export function formatDate(value: unknown): string {
-  const date = value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
-  if (!date || Number.isNaN(date.getTime())) {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  if (typeof value === 'string') {
+    const day = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value.trim());
+    if (!day) {
+      return '';
+    }
+    const [year, month, date] = day.slice(1).map(Number);
+    const check = new Date(Date.UTC(year, month - 1, date));
+    const real = check.getUTCFullYear() === year && check.getUTCMonth() === month - 1 && check.getUTCDate() === date;
+    return real ? `${pad(year, 4)}-${pad(month)}-${pad(date)}` : '';
+  }
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
     return '';
   }
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}`;
 }
 
 export interface PasswordPinValues {

@@ -190,13 +190,33 @@ describe('account requests', () => {
     bed.http.expectNone(() => true);
   });
 
+});
+
+describe('formatDate', () => {
+  // West of UTC a picked "1990-05-15" read as midnight UTC would be the 14th.
+  beforeAll(() => vi.stubEnv('TZ', 'America/New_York'));
+  afterAll(() => vi.unstubAllEnvs());
+
   it.each([
-    [new Date(1990, 0, 5), '1990-01-05'],
+    ['1990-05-15', '1990-05-15'],
+    ['2000-01-01', '2000-01-01'],
     ['2001-11-30T10:00:00', '2001-11-30'],
+    ['1990-05-15T00:00:00.000Z', '1990-05-15'],
+    ['1990-02-31', ''],
+    ['1990-13-01', ''],
+    ['15.05.1990', ''],
     ['not a date', ''],
+    ['', ''],
     [null, ''],
     [42, ''],
-  ])('formats %s as %s', (value, expected) => {
+  ])('formats %s as %j', (value, expected) => {
+    expect(new Date(2020, 0, 1).getTimezoneOffset()).toBe(300);
     expect(formatDate(value)).toBe(expected);
+  });
+
+  it('gives a date its day where the phone is', () => {
+    expect(formatDate(new Date(1990, 0, 5))).toBe('1990-01-05');
+    expect(formatDate(new Date(1990, 0, 5, 23, 30))).toBe('1990-01-05');
+    expect(formatDate(new Date(Number.NaN))).toBe('');
   });
 });

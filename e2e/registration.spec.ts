@@ -1,0 +1,278 @@
+import type { Page } from '@playwright/test';
+import {
+  alertTitled,
+  expect,
+  formField,
+  menuIsOpen,
+  openApp,
+  storedRecord,
+  test,
+  type Sandbox,
+} from './fixtures';
+
+const SCREEN = 'ion-modal app-customer-registration-modal';
+const REGISTRATION_PATH = '/api/clients/128/customer_registration';
+
+const NEW_CUSTOMER = {
+  first_name: 'Mara',
+  last_name: 'Lindqvist',
+  email: 'mara.lindqvist@example.com',
+  password: 'Fruehling25',
+};
+
+/** The slider of a fresh start, with the coupons as home; the store list is not asked for. */
+async function openRegistration(
+  page: Page,
+  sandbox: Sandbox,
+  settings: Record<string, unknown> = {},
+): Promise<void> {
+  await sandbox.settings({
+    homepage: 'CouponsPage',
+    customer_registration_store_id_check: false,
+    ...settings,
+  });
+  await openApp(page);
+  await page.locator('app-slider ion-footer ion-button', { hasText: 'Neukunde' }).click();
+  await expect(page.locator(SCREEN).locator('h1')).toHaveText('Neukundenregistrierung');
+}
+
+const field = (page: Page, name: string) => formField(page, SCREEN, name);
+const stepShown = (page: Page, step: number) =>
+  expect(page.locator(`${SCREEN} form.step-${step}`)).toBeVisible();
+const next = (page: Page) =>
+  page.locator(SCREEN).getByRole('button', { name: 'zum nächsten Schritt' }).click();
+const back = (page: Page) =>
+  page.locator(SCREEN).getByRole('button', { name: 'zurück', exact: true }).click();
+const registerButton = (page: Page) =>
+  page.locator(SCREEN).getByRole('button', { name: 'Registrieren', exact: true });
+
+async function fill(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) {
+    await field(page, name).fill(value);
+  }
+}
+
+/** Steps 1 to 3 with the new customer's data; the address as one line or as street and number. */
+async function fillToStep3(page: Page, { streetNumber }: { streetNumber: boolean }): Promise<void> {
+  await stepShown(page, 1);
+  await fill(page, { first_name: NEW_CUSTOMER.first_name, last_name: NEW_CUSTOMER.last_name });
+  await next(page);
+  await stepShown(page, 2);
+  await fill(
+    page,
+    streetNumber
+      ? { address_1: 'Lindenallee', street_number: '12a' }
+      : { address_1: 'Lindenallee 12a' },
+  );
+  await fill(page, { zip: '50667', city: 'Köln' });
+  await next(page);
+  await stepShown(page, 3);
+  await fill(page, { email: NEW_CUSTOMER.email, email_confirmation: NEW_CUSTOMER.email });
+}
+
+async function fillPassword(page: Page, { consent }: { consent: boolean }): Promise<void> {
+  await stepShown(page, 5);
+  await fill(page, {
+    password: NEW_CUSTOMER.password,
+    password_confirmation: NEW_CUSTOMER.password,
+  });
+  if (consent) {
+    await page.locator(`${SCREEN} ion-checkbox[formcontrolname="email_marketing"]`).click();
+  }
+  await expect(registerButton(page)).toBeDisabled();
+  await page.locator(`${SCREEN} ion-checkbox[formcontrolname="accept"]`).click();
+  await expect(registerButton(page)).toBeEnabled();
+}
+
+async function registrationBodies(sandbox: Sandbox): Promise<Record<string, unknown>[]> {
+  return (await sandbox.requests('api'))
+    .filter((request) => request.path === REGISTRATION_PATH)
+    .map((request) => request.body as Record<string, unknown>);
+}
+
+/** Signed in: the customer stored, the coupons as root and the menu open with the greeting. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/coupons$/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await expect(page.locator('ion-menu .greeting')).toHaveText(
+    `Hallo ${NEW_CUSTOMER.first_name} ${NEW_CUSTOMER.last_name}`,
+  );
+  expect(await storedRecord(page, 'user')).toMatchObject({
+    app_email: NEW_CUSTOMER.email,
+    api_token: expect.any(String),
+  });
+}
+
+test.describe('registration', () => {
+  test('with street and house number apart, a birth date and extra fields: the consent is asked once, then the customer is signed in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRegistration(page, sandbox);
+    await fillToStep3(page, { streetNumber: true });
+    await expect(page.locator(`${SCREEN} .date-of-birth-text`)).not.toBeEmpty();
+
+    await page.locator(`${SCREEN} ion-input.date-of-birth`).click();
+    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.locator('.calendar-day:not([disabled])', { hasText: /^15$/ }).first().click();
+    await picker.getByRole('button', { name: 'Fertig' }).click();
+    await expect(page.locator(`${SCREEN} ion-input.date-of-birth input`)).toHaveValue(
+      /^15\.\d\d\.\d{4}$/,
+    );
+
+    await next(page);
+    await stepShown(page, 4);
+    await expect(page.locator(`${SCREEN} form.step-4 ion-input`)).toHaveCount(2);
+    await page
+      .locator(`${SCREEN} form.step-4 ion-input`, { hasText: 'Konfektionsgröße' })
+      .locator('input')
+      .fill('38');
+    await next(page);
+    await fillPassword(page, { consent: false });
+
+    await registerButton(page).click();
+    await expect(alertTitled(page, 'E-Mail-Einwilligung')).toBeVisible();
+    await alertTitled(page, 'E-Mail-Einwilligung')
+      .getByRole('button', { name: 'Schließen' })
+      .click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await registrationBodies(sandbox)).toEqual([]);
+
+    await registerButton(page).click();
+    await expectSignedIn(page);
+    const [body] = await registrationBodies(sandbox);
+    expect(Object.keys(body).sort()).toEqual(
+      [
+        'address_1',
+        'app_id',
+        'city',
+        'country_iso_3166_1',
+        'date_of_birth',
+        'email',
+        'email_marketing',
+        'extra_fields',
+        'first_name',
+        'last_name',
+        'locale',
+        'password',
+        'phone_home',
+        'phone_mobile',
+        'salutation',
+        'street_number',
+        'title',
+        'zip',
+      ].sort(),
+    );
+    expect(body).toMatchObject({
+      salutation: 'f',
+      address_1: 'Lindenallee',
+      street_number: '12a',
+      country_iso_3166_1: 'DE',
+      email_marketing: false,
+      extra_fields: { clothing_size: '38', favourite_brand: '' },
+    });
+    expect(body['date_of_birth']).toMatch(/^\d{4}-\d{2}-15$/);
+  });
+
+  test('with one address line and no extra fields: step 3 leads to step 5 and back, values stay, and no house number is sent', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRegistration(page, sandbox, {
+      digital_registration_has_street_number: false,
+      extra_fields_for_registration: [],
+      default_country: 'AT',
+    });
+    await fillToStep3(page, { streetNumber: false });
+    await next(page);
+    await stepShown(page, 5);
+    await back(page);
+    await stepShown(page, 3);
+    await expect(field(page, 'email')).toHaveValue(NEW_CUSTOMER.email);
+    await back(page);
+    await stepShown(page, 2);
+    await expect(
+      page.locator(`${SCREEN} ion-input[formcontrolname="address_1"] .label-text`),
+    ).toHaveText('Adresse');
+    await expect(page.locator(`${SCREEN} ion-input[formcontrolname="street_number"]`)).toHaveCount(
+      0,
+    );
+    await next(page);
+    await next(page);
+    await fillPassword(page, { consent: true });
+
+    await registerButton(page).click();
+    await expectSignedIn(page);
+    const [body] = await registrationBodies(sandbox);
+    expect(body).not.toHaveProperty('street_number');
+    expect(body).not.toHaveProperty('store_id');
+    expect(body).toMatchObject({
+      address_1: 'Lindenallee 12a',
+      country_iso_3166_1: 'AT',
+      extra_fields: {},
+      date_of_birth: '',
+      email_marketing: true,
+    });
+  });
+
+  test('an address already in use gives its own message and keeps step 5 with its values', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRegistration(page, sandbox, { extra_fields_for_registration: [] });
+    await fillToStep3(page, { streetNumber: true });
+    await fill(page, {
+      email: 'lena.hoffmann@example.com',
+      email_confirmation: 'lena.hoffmann@example.com',
+    });
+    await next(page);
+    await fillPassword(page, { consent: true });
+    await registerButton(page).click();
+
+    const alert = alertTitled(page, 'Registrierung fehlgeschlagen');
+    await expect(alert).toContainText(
+      'Diese E-Mail-Adresse ist bereits mit einem Kundenkonto verknüpft.',
+    );
+    await alert.getByRole('button', { name: 'Schließen' }).click();
+    await stepShown(page, 5);
+    await expect(field(page, 'password')).toHaveValue(NEW_CUSTOMER.password);
+    expect(await storedRecord(page, 'user')).toBeUndefined();
+  });
+
+  test('closed by the settings: only the notice, no form', async ({ page, sandbox }) => {
+    await openRegistration(page, sandbox, { reserved_for_digital_registration: 0 });
+    await expect(page.locator(`${SCREEN} .not-possible`)).toContainText(
+      'Zur Zeit ist keine Neukundenregistrierung über die App möglich.',
+    );
+    await expect(page.locator(`${SCREEN} form`)).toHaveCount(0);
+  });
+
+  test('the activation link closes the registration and opens the activation', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRegistration(page, sandbox);
+    await page.locator(`${SCREEN} .activation-link`).click();
+    await expect(page.locator('ion-modal app-customer-activation-modal h1')).toHaveText(
+      'Aktivieren',
+    );
+    await expect(page.locator(SCREEN)).toHaveCount(0);
+  });
+
+  test('the login panel of a screen for customers opens it', async ({ page, sandbox }) => {
+    await sandbox.settings({ homepage: 'CouponsPage' });
+    await openApp(page);
+    await page.locator('app-slider ion-footer ion-button', { hasText: 'Bereits Kunde' }).click();
+    await page
+      .getByRole('button', { name: 'Keine Kundenkarte? Ohne Registrierung weiter!' })
+      .click();
+    await page.locator('ion-menu ion-item', { hasText: 'Gutscheine' }).click();
+    await page
+      .locator('app-coupons app-not-authenticated')
+      .getByRole('button', { name: 'Registrieren' })
+      .click();
+    await expect(page.locator(SCREEN).locator('h1')).toHaveText('Neukundenregistrierung');
+  });
+});

@@ -1,0 +1,294 @@
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  FormBuilder,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ClientLogoComponent } from '../../components/client-logo/client-logo';
+import { FormErrorComponent } from '../../components/form-error/form-error';
+import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
+import { RichTextDirective } from '../../pipes/html-filter';
+import { RegistrationValues, formatDate } from '../../services/auth/account';
+import { LinkProvider } from '../../services/link/link';
+import { AppSettings } from '../../services/settings-loader/app-settings';
+import { CompareValidator } from '../../validators/compare-validator';
+import { mustBeTicked } from '../../validators/must-be-ticked';
+import { emailField, newPasswordFields } from '../base/account-fields';
+import { ModalPage } from '../base/modal-page';
+import { SignInSteps } from '../base/sign-in-steps';
+import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
+import {
+  Country,
+  ExtraField,
+  Step,
+  extraFieldInput,
+  nextStep,
+  previousStep,
+  registrationSettings,
+} from './registration-settings';
+
+const CATEGORY = 'Neukundenregistrierung';
+const EMAIL_IN_USE = 'Email address already in use';
+
+/**
+ * Registers a new customer in up to five steps shaped by the app settings, and signs in. The
+ * settings decide whether registration is open, whether a store and a separate house number are
+ * asked for, the countries and the retailer's extra fields.
+ */
+@Component({
+  selector: 'app-customer-registration-modal',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonModal,
+    IonDatetime,
+    FormErrorComponent,
+    ModalToolbarComponent,
+    ClientLogoComponent,
+    RichTextDirective,
+  ],
+  templateUrl: './customer-registration-modal.html',
+  styleUrls: ['../base/account-form.scss', './customer-registration-modal.scss'],
+})
+export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
+  private readonly steps = inject(SignInSteps);
+  private readonly link = inject(LinkProvider);
+  private readonly storeList = inject(REGISTRATION_STORES);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly fb = inject(FormBuilder).nonNullable;
+
+  protected readonly step = signal<Step>(1);
+  protected readonly open = signal(false);
+  protected readonly countries = signal<Country[]>([]);
+  protected readonly extraFields = signal<ExtraField[]>([]);
+  protected readonly separateStreetNumber = signal(false);
+  protected readonly askStore = signal(false);
+  protected readonly stores = signal<readonly StoreChoice[]>([]);
+  protected readonly dateOfBirthText = signal('');
+  protected readonly pickerOpen = signal(false);
+  protected readonly termsLink = toSignal(
+    this.settingsLoaderProvider.getLink('terms_and_conditions'),
+  );
+  protected readonly datePickerFormat = this.settingsProvider.getDatePickerFormat();
+  protected readonly locale = this.settingsProvider.getLocale();
+  protected readonly today = formatDate(new Date());
+
+  protected readonly step1: FormGroup = this.fb.group({
+    salutation: ['f', Validators.required],
+    title: [''],
+    first_name: ['', Validators.required],
+    last_name: ['', Validators.required],
+  });
+  protected readonly step2: FormGroup = this.fb.group({
+    address_1: ['', Validators.required],
+    zip: ['', Validators.required],
+    city: ['', Validators.required],
+    country_iso_3166_1: ['DE', Validators.required],
+  });
+  protected readonly step3 = this.fb.group(
+    {
+      email: emailField(),
+      email_confirmation: emailField(),
+      phone_home: [''],
+      phone_mobile: [''],
+      date_of_birth: [''],
+    },
+    { validators: CompareValidator.MatchEmail },
+  );
+  protected step4: FormGroup = this.fb.group({});
+  protected readonly step5 = this.fb.group(
+    { ...newPasswordFields(), email_marketing: [false], accept: [false, mustBeTicked] },
+    { validators: CompareValidator.MatchPassword },
+  );
+  private readonly forms = {
+    1: this.step1,
+    2: this.step2,
+    3: this.step3,
+    4: this.step4,
+    5: this.step5,
+  } as Record<Step, FormGroup>;
+  protected readonly shownDate = computed(() =>
+    pickerText(this.pickedDate(), this.datePickerFormat),
+  );
+  private readonly pickedDate = signal('');
+  private busy = false;
+
+  constructor() {
+    super();
+    this.analyticsProvider.trackView(CATEGORY);
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.settingsLoaderProvider
+      .subscribeToDataService()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => this.applySettings(settings));
+  }
+
+  /** The form of a step, by default the one shown; its button follows its validity. */
+  protected form(step: Step = this.step()): FormGroup {
+    return this.forms[step];
+  }
+
+  protected control(step: Step, name: string): FormControl {
+    return this.form(step).get(name) as FormControl;
+  }
+
+  protected inputOf(field: ExtraField) {
+    return extraFieldInput(field.type);
+  }
+
+  next(): void {
+    if (this.form().valid) {
+      this.step.set(nextStep(this.step(), this.extraFields().length > 0));
+    }
+  }
+
+  back(): void {
+    this.step.set(previousStep(this.step(), this.extraFields().length > 0));
+  }
+
+  openActivation(): void {
+    this.close();
+    void this.modals.open('CustomerActivationModalPage');
+  }
+
+  openTerms(): void {
+    this.link.openLink(this.settingsLoaderProvider.getLink('terms_and_conditions'), '_system');
+  }
+
+  protected pickDate(value: unknown): void {
+    const day = typeof value === 'string' ? value.slice(0, 10) : '';
+    this.step3.controls.date_of_birth.setValue(day);
+    this.step3.controls.date_of_birth.markAsDirty();
+    this.pickedDate.set(day);
+    this.pickerOpen.set(false);
+  }
+
+  async submit(): Promise<void> {
+    if (this.step() !== 5 || this.step5.invalid || this.busy) {
+      return;
+    }
+    const pushAlert = this.steps.preparePushAlert();
+    const marketing = this.step5.controls.email_marketing.value;
+    this.busy = true;
+    if (await this.askForConsentOnce(marketing)) {
+      this.busy = false;
+      return;
+    }
+    const loading = await this.showLoading();
+    this.authProvider.registrationRequest(this.values()).subscribe({
+      next: () => {
+        this.analyticsProvider.trackEvent(
+          CATEGORY,
+          marketing ? 'E-Mail Marketing akzeptiert' : 'E-Mail Marketing abgelehnt',
+        );
+        this.steps.run(CATEGORY, pushAlert, loading);
+        this.close();
+      },
+      error: async (error: unknown) => {
+        this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
+        await loading.dismiss();
+        this.busy = false;
+        const inUse = error instanceof Error && error.message === EMAIL_IN_USE;
+        await this.showAlert(
+          'REGISTRATION.ERROR_HEADLINE',
+          inUse ? 'REGISTRATION.ERROR_MESSAGE_ALTERNATE' : 'REGISTRATION.ERROR_MESSAGE',
+        );
+      },
+    });
+  }
+
+  /** The five steps' values; `store_id` and `street_number` only when their step asks for them. */
+  values(): RegistrationValues {
+    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const step4 = Object.fromEntries(
+      Object.entries(this.step4.getRawValue()).map(([name, value]) => [name, text(value)]),
+    );
+    return {
+      step1: this.step1.getRawValue(),
+      step2: this.step2.getRawValue(),
+      step3: this.step3.getRawValue(),
+      step4,
+      step5: {
+        password: this.step5.controls.password.value,
+        email_marketing: this.step5.controls.email_marketing.value,
+      },
+    };
+  }
+
+  private applySettings(record: AppSettings): void {
+    const settings = registrationSettings(record);
+    this.open.set(settings.open);
+    this.countries.set(settings.countries);
+    if (settings.defaultCountry !== undefined) {
+      this.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry);
+    }
+    if (settings.askStore && !this.step1.contains('store_id')) {
+      this.step1.addControl(
+        'store_id',
+        new FormControl<number | string | null>(null, Validators.required),
+      );
+      this.askStore.set(true);
+      this.storeList()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((stores) => this.offerStores(stores));
+    }
+    if (settings.separateStreetNumber && !this.step2.contains('street_number')) {
+      this.step2.addControl(
+        'street_number',
+        new FormControl('', { nonNullable: true, validators: Validators.required }),
+      );
+      this.separateStreetNumber.set(true);
+    }
+    this.step1.controls['salutation'].setValue('f');
+    this.buildStep4(settings.extraFields);
+    this.dateOfBirthText.set(settings.dateOfBirthText);
+  }
+
+  private offerStores(stores: readonly StoreChoice[]): void {
+    this.stores.set(stores);
+    if (stores.length > 0) {
+      this.step1.controls['store_id'].setValue(stores[0].id);
+    }
+  }
+
+  private buildStep4(fields: ExtraField[]): void {
+    const group = this.fb.group({});
+    for (const field of fields) {
+      group.addControl(field.name, new FormControl('', { nonNullable: true }));
+    }
+    this.step4 = group;
+    this.forms[4] = group;
+    this.extraFields.set(fields);
+  }
+}
+
+/** "1990-05-15" in the picker's format ("DD.MM.YYYY"); '' without a date. */
+export function pickerText(day: string, format: string): string {
+  const [year, month, date] = day.split('-');
+  return day === '' ? '' : format.replace('YYYY', year).replace('MM', month).replace('DD', date);
+}

@@ -1,0 +1,74 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ClientLogoComponent } from '../../components/client-logo/client-logo';
+import { FormErrorComponent } from '../../components/form-error/form-error';
+import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
+import { CompareValidator } from '../../validators/compare-validator';
+import { newPasswordFields } from '../base/account-fields';
+import { ModalPage } from '../base/modal-page';
+
+const CATEGORY = 'Passwort ändern';
+
+/** Sets a new password for the signed-in customer, who stays signed in. */
+@Component({
+  selector: 'app-password-change-modal',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonButton,
+    IonContent,
+    IonInput,
+    FormErrorComponent,
+    ModalToolbarComponent,
+    ClientLogoComponent,
+  ],
+  templateUrl: './password-change-modal.html',
+  styleUrl: '../base/account-form.scss',
+})
+export class PasswordChangeModalPage extends ModalPage {
+  protected readonly form = inject(FormBuilder).nonNullable.group(newPasswordFields(), {
+    validators: CompareValidator.MatchPassword,
+  });
+  /** Set by a failed attempt; stays until the screen closes. */
+  protected readonly failed = signal(false);
+  private busy = false;
+
+  constructor() {
+    super();
+    this.analyticsProvider.trackView(CATEGORY);
+  }
+
+  async submit(): Promise<void> {
+    if (this.form.invalid || this.busy) {
+      return;
+    }
+    this.busy = true;
+    const loading = await this.showLoading();
+    this.authProvider.passwortChangeRequest(this.form.getRawValue()).subscribe({
+      next: async () => {
+        this.analyticsProvider.trackEvent(CATEGORY, 'Erfolgreich');
+        await loading.dismiss();
+        this.form.reset();
+        const alert = await this.alertCtrl.create({
+          header: this.translate.instant('CHANGE_PASSWORD.SUCCESS_HEADLINE'),
+          subHeader: this.translate.instant('CHANGE_PASSWORD.SUCCESS_SUBLINE'),
+          buttons: [this.translate.instant('GLOBAL.CLOSE')],
+        });
+        await alert.present();
+        this.close();
+      },
+      error: async () => {
+        this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
+        await loading.dismiss();
+        this.busy = false;
+        this.failed.set(true);
+      },
+    });
+  }
+}

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { setUpApp, settle } from '../../testing/app-test-bed';
+import { PasswordForgottenModalPage } from './password-forgotten-modal';
+
+type Internals = Pick<PasswordForgottenModalPage, 'requestPin'> & {
+  shownStep(): 1 | 2;
+  pinForm: { setValue(value: object): void };
+  passwordForm: { getRawValue(): Record<string, string> };
+};
+
+async function open(inputs: Record<string, unknown>) {
+  const bed = setUpApp({
+    kind: 'android',
+    bare: [PasswordForgottenModalPage],
+    providers: [
+      {
+        provide: LoadingController,
+        useValue: {
+          create: vi.fn(async () => ({
+            present: vi.fn(async () => undefined),
+            dismiss: vi.fn(async () => true),
+          })),
+        },
+      },
+      { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(PasswordForgottenModalPage);
+  for (const [name, value] of Object.entries(inputs)) {
+    fixture.componentRef.setInput(name, value);
+  }
+  fixture.detectChanges();
+  await settle();
+  return { bed, page: fixture.componentInstance as unknown as Internals };
+}
+
+describe('PasswordForgottenModalPage', () => {
+  it.each([
+    [{}, 1, { pin: '', email: '' }],
+    [{ step: 2 }, 2, { pin: '', email: '' }],
+    [
+      { step: 2, pin: '482913', email: 'Lena@example.com' },
+      2,
+      { pin: '482913', email: 'Lena@example.com' },
+    ],
+    [{ pin: '482913', email: 'lena@example.com' }, 2, { pin: '482913', email: 'lena@example.com' }],
+    [{ pin: '482913' }, 1, { pin: '482913', email: '' }],
+  ])(
+    'opened with %j shows step %i, filled with %j and empty passwords',
+    async (inputs, step, filled) => {
+      const { page } = await open(inputs);
+      expect(page.shownStep()).toBe(step);
+      expect(page.passwordForm.getRawValue()).toEqual({
+        ...filled,
+        password: '',
+        password_confirmation: '',
+      });
+    },
+  );
+
+  it('after a PIN was sent shows step 2 without the address typed for it', async () => {
+    const { bed, page } = await open({});
+    page.pinForm.setValue({ email: 'lena@example.com' });
+    await page.requestPin();
+    bed.http
+      .expectOne((r) => r.url.endsWith('/clients/128/password/request'))
+      .flush('{"data":{"success":true}}');
+    await settle();
+    expect(page.shownStep()).toBe(2);
+    expect(page.passwordForm.getRawValue()['email']).toBe('');
+  });
+});
