@@ -104,3 +104,19 @@ test.describe('stores', () => {
     await expect(about(page).locator('ion-menu-button')).toBeVisible();
   });
 });
+
+test('the registration offers the stores in the order of the store list, the first one chosen', async ({ page, sandbox }) => {
+  await sandbox.settings({ customer_registration_store_id_check: true });
+  await openApp(page);
+  await page.locator('app-slider ion-footer ion-button', { hasText: 'Neukunde' }).click();
+  const choice = page.locator('app-customer-registration-modal ion-select[formcontrolname="store_id"]');
+
+  await expect(choice.locator('ion-select-option')).toHaveText([
+    'Dorvan Köln',
+    'Dorvan Bonn',
+    'Dorvan Düsseldorf',
+    'Dorvan Outlet Aachen',
+  ]);
+  await expect.poll(() => choice.evaluate((select) => (select as HTMLIonSelectElement).value)).toBe(21);
+  expect((await sandbox.requests('api')).filter((request) => request.path === '/api/clients/128/stores')).toHaveLength(1);
+});
