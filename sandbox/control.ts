@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { FaultError } from './faults';
+import { generatePurchases } from './fixtures/purchases';
 import { sendJson } from './http';
 import type { SandboxState } from './state';
 
@@ -12,6 +13,7 @@ import type { SandboxState } from './state';
  * - GET /settings, POST /settings: the app settings record; POST lays a partial record over it,
  *   a member set to null is removed.
  * - GET /pins[?email=...]: the password PINs sent "by e-mail" and not used yet.
+ * - POST /purchases/generated: replaces a customer's purchases with generated ones.
  */
 export function handleControl(
   res: ServerResponse,
@@ -57,6 +59,8 @@ export function handleControl(
       });
     case route === 'GET /pins':
       return sendPins(res, state, query.get('email'));
+    case route === 'POST /purchases/generated':
+      return withJson(res, rawBody, (spec) => generate(res, state, spec));
     default:
       return sendJson(res, 404, { error: `unknown control endpoint ${route}` });
   }
@@ -86,4 +90,21 @@ function sendPins(res: ServerResponse, state: SandboxState, email: string | null
   return pin === undefined
     ? sendJson(res, 404, { error: `no PIN was sent to ${email}` })
     : sendJson(res, 200, { email: email.toLowerCase(), pin });
+}
+
+const whole = (value: unknown, fallback: number, max: number) =>
+  value === undefined ? fallback : Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max ? (value as number) : null;
+
+/** `{ "customerId"?: 4711, "count"?: 500, "lines"?: 200 }`: the newest of `count` purchases has `lines` lines. */
+function generate(res: ServerResponse, state: SandboxState, spec: unknown): void {
+  const fields = (typeof spec === 'object' && spec !== null ? spec : {}) as Record<string, unknown>;
+  const customerId = whole(fields['customerId'], 4711, Number.MAX_SAFE_INTEGER);
+  const count = whole(fields['count'], 500, 5000);
+  const lines = whole(fields['lines'], 200, 2000);
+  if (customerId === null || count === null || lines === null || !state.customerById(customerId)) {
+    return sendJson(res, 400, { error: 'customerId must be a customer, count 0..5000 and lines 0..2000' });
+  }
+  const generated = generatePurchases(state.origin, state.data.dates, customerId, count, lines);
+  state.data.purchases = [...state.data.purchases.filter((entry) => entry.customerId !== customerId), ...generated];
+  sendJson(res, 200, { ok: true, customerId, count, lines });
 }

@@ -11,6 +11,7 @@ import { campaignRedeem, campaigns } from '../handlers/campaigns';
 import { email } from '../handlers/email';
 import { registerPlayer, removePlayer } from '../handlers/push';
 import { qrCampaigns } from '../handlers/qr';
+import { transactions } from '../handlers/purchases';
 import { appSettings } from '../handlers/settings';
 import { stores } from '../handlers/stores';
 import {
@@ -178,6 +179,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['customerId'],
     query: ['T', 'N'],
     body: NO_BODY,
+    handler: transactions,
   },
   {
     name: 'stores',

@@ -30,6 +30,8 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
     import('../pages/personal-shopping-step2/personal-shopping-step2').then((m) => m.PersonalShoppingStep2Page),
   PersonalShoppingStep3Page: () =>
     import('../pages/personal-shopping-step3/personal-shopping-step3').then((m) => m.PersonalShoppingStep3Page),
+  PurchaseDetailPage: () => import('../pages/purchase-detail/purchase-detail').then((m) => m.PurchaseDetailPage),
+  PurchasesPage: () => import('../pages/purchases/purchases').then((m) => m.PurchasesPage),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
   SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),

@@ -15,6 +15,7 @@ import { NavigationItemsComponent } from '../components/navigation-items/navigat
 import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { PushProvider } from '../services/push/push';
+import { PurchaseProvider } from '../services/purchase/purchase';
 import { DeepLinkRouter } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
@@ -61,6 +62,7 @@ export class AmbrelApp {
   private readonly auth = inject(AuthProvider);
   private readonly push = inject(PushProvider);
   private readonly campaigns = inject(CampaignProvider);
+  private readonly purchases = inject(PurchaseProvider);
   private readonly news = inject(NewsProvider);
 
   private readonly platform = inject(PlatformPort);
@@ -79,6 +81,7 @@ export class AmbrelApp {
     this.translate.setFallbackLang('de');
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
+    void this.auth.getUser().then(() => this.purchases.initializeDataService());
     this.news.initializeDataService();
     void this.platform.ready().then(() => this.initialize());
   }

@@ -7,6 +7,7 @@ import { DeepLinksPort } from '../platform';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { CampaignItem } from '../services/campaign/campaign-item';
 import { NewsProvider } from '../services/news/news';
+import { PurchaseProvider } from '../services/purchase/purchase';
 import { SettingsProvider } from '../services/settings/settings';
 import { ScreenName } from './screens';
 
@@ -125,6 +126,7 @@ export const DETAIL_ROUTES: readonly DetailRoute[] = [
   { route: 'CouponDetailPage', root: 'CouponsPage', detail: 'CouponDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToCoupons(), getItem: (i, id) => campaigns(i).getItem(id, 'coupon'), value: campaignOf },
   { route: 'InvitationDetailPage', root: 'InvitationsPage', detail: 'InvitationDetailPage', param: 'campaign', list: (i) => campaigns(i).subscribeToInvitations(), getItem: (i, id) => campaigns(i).getItem(id, 'invitation'), value: campaignOf },
   { route: 'NewsDetailPage', root: 'NewsPage', detail: 'NewsDetailPage', param: 'news', list: (i) => i.get(NewsProvider).subscribeToDataService(), getItem: (i, id) => i.get(NewsProvider).getItem(id) },
+  { route: 'PurchaseDetailPage', root: 'PurchasesPage', detail: 'PurchaseDetailPage', param: 'purchase', list: (i) => i.get(PurchaseProvider).subscribeToDataService(), getItem: (i, id) => i.get(PurchaseProvider).getItem(id) },
 ];
 
 /** How the router reaches the root navigation of the app. */

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { LogService } from '../../core/log';
 import { ServiceLocator } from '../../core/service-locator';
 import { CampaignProvider } from '../campaign/campaign';
+import { PurchaseProvider } from '../purchase/purchase';
 import { StorageProvider } from '../storage/storage';
 
 /** A store of the customer's personal data: fetched anew after a sign-in, emptied on logout. */
@@ -12,7 +13,7 @@ export interface PersonalDataStore {
 }
 
 /** The stores that hold the customer's campaigns and purchases. */
-export const PERSONAL_DATA_STORES: Type<PersonalDataStore>[] = [CampaignProvider];
+export const PERSONAL_DATA_STORES: Type<PersonalDataStore>[] = [CampaignProvider, PurchaseProvider];
 
 /**
  * Empties the customer's cached data on logout and on request. The stored customer, the stored
