@@ -173,7 +173,7 @@ export async function menuIsOpen(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).isOpen());
 }
 
-export const test = base.extend<{ sandbox: Sandbox; consoleErrors: string[] }>({
+export const test = base.extend<{ sandbox: Sandbox; cspViolations: string[]; consoleErrors: string[] }>({
   // Every journey starts from the sandbox's seed data, with no faults and no requests.
   sandbox: [
     async ({ request }, use) => {
@@ -183,14 +183,41 @@ export const test = base.extend<{ sandbox: Sandbox; consoleErrors: string[] }>({
     },
     { auto: true },
   ],
+  // Every journey fails on a breach of the page's Content-Security-Policy, whether the browser
+  // reports it as an event or only as a console line.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportCspViolation', (line: string) => violations.push(line));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          (window as unknown as { __reportCspViolation(line: string): void }).__reportCspViolation(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} (${event.sourceFile}:${event.lineNumber})`,
+          ),
+        ),
+      );
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Every journey fails on an error in the page's console, unless the test empties the list.
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        // The browser's own line for a failed request is not the app's error.
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-          errors.push(message.text());
+        // The browser's own line for a failed request is not the app's error; a breach of the
+        // Content-Security-Policy has its own check.
+        const text = message.text();
+        if (
+          message.type() === 'error' &&
+          !text.startsWith('Failed to load resource') &&
+          !/Content Security Policy/i.test(text)
+        ) {
+          errors.push(text);
         }
       });
       page.on('pageerror', (error) => errors.push(String(error)));

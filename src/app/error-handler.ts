@@ -1,26 +1,28 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { LogService } from '../core/log';
 import { redactError } from '../core/redact';
-import { CrashMonitorPort, PlatformPort } from '../platform';
+import { CrashMonitorPort } from '../platform';
 
 /**
- * The app-wide handler of errors that nothing else caught. On a phone each error, its secrets
- * masked, goes to the crash monitor and then to the default handler; in a browser it is dropped.
+ * The app-wide handler of errors that nothing else caught. Where there is a crash monitor (on a
+ * phone) each error, its secrets masked, goes to it and then to the default handler; elsewhere
+ * it is dropped.
  */
 @Injectable()
 export class MyErrorHandler implements ErrorHandler {
-  private readonly platform = inject(PlatformPort);
   private readonly crashMonitor = inject(CrashMonitorPort);
   private readonly fallback: ErrorHandler | null = MyErrorHandler.defaultHandler();
 
   handleError(error: unknown): void {
     const safe = redactError(error);
-    if (!this.platform.isNative) {
-      LogService.debug('MyErrorHandler: Dropped an error', safe.message);
-      return;
-    }
-    void this.crashMonitor.report({ error: safe });
-    this.fallback?.handleError(safe);
+    void this.crashMonitor.isAvailable().then(({ available }) => {
+      if (!available) {
+        LogService.debug('MyErrorHandler: Dropped an error', safe.message);
+        return;
+      }
+      void this.crashMonitor.report({ error: safe });
+      this.fallback?.handleError(safe);
+    });
   }
 
   private static defaultHandler(): ErrorHandler | null {

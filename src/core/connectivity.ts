@@ -15,7 +15,6 @@ export class ConnectivityService {
   private readonly platform = inject(PlatformPort);
   private readonly network = inject(NetworkPort);
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly onPhone = this.platform.isNative;
   private connectTimer?: ReturnType<typeof setTimeout>;
 
   /** The state that the offline banner shows. */
@@ -26,7 +25,7 @@ export class ConnectivityService {
   }
 
   isOnline(): boolean {
-    const type = this.onPhone ? this.network.connectionType : null;
+    const type = this.network.connectionType;
     if (type !== null) {
       return type !== 'none';
     }

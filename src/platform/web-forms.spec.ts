@@ -53,6 +53,9 @@ describe('the browser forms do nothing where the phone would act', () => {
       undefined,
     ],
     ['push availability', () => port(PushPort).isAvailable(), { available: false }],
+    ['badge availability', () => port(BadgePort).isAvailable(), { available: false }],
+    ['analytics availability', () => port(AnalyticsSdkPort).isAvailable(), { available: false }],
+    ['crash monitor availability', () => port(CrashMonitorPort).isAvailable(), { available: false }],
     ['permission prompt', () => port(PushPort).promptForPermission(), { accepted: false }],
     [
       'remote registration',

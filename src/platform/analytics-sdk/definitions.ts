@@ -7,6 +7,9 @@ export interface TrackedEvent {
 
 /** Google Analytics through its phone SDK. Views and events sent before the start are lost. */
 export abstract class AnalyticsSdkPort {
+  /** Whether the SDK can send here: false in a browser. */
+  abstract isAvailable(): Promise<{ available: boolean }>;
+
   /** Starts the tracker with the tracking id. Rejects when it fails to start. */
   abstract startTrackerWithId(options: { id: string }): Promise<void>;
 

@@ -2,6 +2,10 @@ import { AnalyticsSdkPort } from './definitions';
 
 /** A browser sends nothing to analytics. */
 export class WebAnalyticsSdk extends AnalyticsSdkPort {
+  async isAvailable(): Promise<{ available: boolean }> {
+    return { available: false };
+  }
+
   async startTrackerWithId(): Promise<void> {}
 
   async setAllowIdfaCollection(): Promise<void> {}

@@ -3,6 +3,9 @@
  * error that nothing else caught. Neither operation ever rejects.
  */
 export abstract class CrashMonitorPort {
+  /** Whether errors reach a crash monitor here: false in a browser. */
+  abstract isAvailable(): Promise<{ available: boolean }>;
+
   abstract start(options: { appId: string; appVersion: string }): Promise<void>;
 
   /** Hands one error to the service; the caller has redacted it already. */

@@ -1,6 +1,7 @@
 import { ConnectionStatus, Network, NetworkPlugin } from '@capacitor/network';
 import { filter, map, Observable, Subject } from 'rxjs';
 
+import { LogService } from '../../core/log';
 import { ConnectionType, NetworkConnected, NetworkPort } from '../network/definitions';
 
 const TYPES: readonly ConnectionType[] = ['wifi', 'cellular', 'none', 'unknown'];
@@ -21,10 +22,13 @@ export class NativeNetwork extends NetworkPort {
 
   constructor(private readonly plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
     super();
-    void plugin.addListener('networkStatusChange', (status) => {
-      this.type = toType(status);
-      this.changes.next(status);
-    });
+    plugin
+      .addListener('networkStatusChange', (status) => {
+        if (!status) return;
+        this.type = toType(status);
+        this.changes.next(status);
+      })
+      .catch((error: unknown) => LogService.warning('NativeNetwork: No network notices', error));
     void this.getConnectionType();
   }
 
@@ -35,8 +39,8 @@ export class NativeNetwork extends NetworkPort {
   async getConnectionType(): Promise<ConnectionType | null> {
     try {
       this.type = toType(await this.plugin.getStatus());
-    } catch {
-      // The last known type stays.
+    } catch (error) {
+      LogService.warning('NativeNetwork: getStatus failed, the last known type stays', error);
     }
     return this.type;
   }

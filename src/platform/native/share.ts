@@ -1,6 +1,7 @@
 import { Share, SharePlugin } from '@capacitor/share';
 
 import { ShareOptions, SharePort } from '../share/definitions';
+import { availability, errorText } from './plugin-call';
 
 /** The share sheet over @capacitor/share. */
 export class NativeShare extends SharePort {
@@ -8,12 +9,8 @@ export class NativeShare extends SharePort {
     super();
   }
 
-  async isAvailable(): Promise<{ available: boolean }> {
-    try {
-      return { available: (await this.plugin.canShare()).value };
-    } catch {
-      return { available: false };
-    }
+  isAvailable(): Promise<{ available: boolean }> {
+    return availability('NativeShare: canShare', () => this.plugin.canShare(), 'value');
   }
 
   async share({ message, subject, url, files, chooserTitle }: ShareOptions): Promise<void> {
@@ -27,7 +24,7 @@ export class NativeShare extends SharePort {
       });
     } catch (error) {
       // The plugin reports a sheet closed without sharing as a failure; for the app it is none.
-      if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
+      if (!/cancel/i.test(errorText(error))) throw error;
     }
   }
 }

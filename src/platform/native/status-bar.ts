@@ -1,11 +1,18 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 
 import { StatusBarPort } from '../status-bar/definitions';
+import { callOr } from './plugin-call';
 
 /** The status bar over @capacitor/status-bar. */
 export class NativeStatusBar extends StatusBarPort {
-  async setLightContent(): Promise<void> {
+  constructor(private readonly plugin: Pick<StatusBarPlugin, 'setStyle'> = StatusBar) {
+    super();
+  }
+
+  setLightContent(): Promise<void> {
     // Capacitor names styles after the background: "dark" gives light text.
-    await StatusBar.setStyle({ style: Style.Dark });
+    return callOr('NativeStatusBar: setStyle', undefined, () =>
+      this.plugin.setStyle({ style: Style.Dark }),
+    );
   }
 }

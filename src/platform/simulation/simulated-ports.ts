@@ -147,6 +147,10 @@ export class SimBadge extends BadgePort {
     super();
   }
 
+  async isAvailable(): Promise<{ available: boolean }> {
+    return { available: true };
+  }
+
   async set(options: { count: number }): Promise<void> {
     this.sim.record('badge', 'set', options);
     this.sim.badgeCount = options.count;

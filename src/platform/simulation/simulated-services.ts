@@ -16,6 +16,10 @@ export class SimAnalyticsSdk extends AnalyticsSdkPort {
     super();
   }
 
+  async isAvailable(): Promise<{ available: boolean }> {
+    return { available: true };
+  }
+
   async startTrackerWithId(options: { id: string }): Promise<void> {
     this.sim.record('analytics-sdk', 'startTrackerWithId', options);
   }
@@ -40,6 +44,10 @@ export class SimAnalyticsSdk extends AnalyticsSdkPort {
 export class SimCrashMonitor extends CrashMonitorPort {
   constructor(private readonly sim: DeviceSimulator) {
     super();
+  }
+
+  async isAvailable(): Promise<{ available: boolean }> {
+    return { available: true };
   }
 
   async start(options: { appId: string; appVersion: string }): Promise<void> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LogService } from '../../core/log';
 import { redact } from '../../core/redact';
-import { AnalyticsSdkPort, PlatformPort } from '../../platform';
+import { AnalyticsSdkPort } from '../../platform';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 
 /**
@@ -11,17 +11,22 @@ import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 @Injectable({ providedIn: 'root' })
 export class AnalyticsProvider {
   private readonly sdk = inject(AnalyticsSdkPort);
-  private readonly platform = inject(PlatformPort);
   private readonly settingsLoader = inject(SettingsLoaderProvider);
   private started = false;
+  private available = false;
 
   initialize(): void {
-    this.settingsLoader.subscribeToDataService().subscribe((settings) => {
-      const id = settings.google_analytics_api_key;
-      if (!this.platform.isNative || !id) {
+    void this.sdk.isAvailable().then(({ available }) => {
+      this.available = available;
+      if (!available) {
         return;
       }
-      void this.start(id, settings.name ?? '');
+      this.settingsLoader.subscribeToDataService().subscribe((settings) => {
+        const id = settings.google_analytics_api_key;
+        if (id) {
+          void this.start(id, settings.name ?? '');
+        }
+      });
     });
   }
 
@@ -51,11 +56,8 @@ export class AnalyticsProvider {
   }
 
   private canSend(what: string): boolean {
-    if (!this.platform.isNative) {
-      return false;
-    }
     if (!this.started) {
-      LogService.debug(`AnalyticsProvider: Tracker not started, ${what} lost`);
+      if (this.available) LogService.debug(`AnalyticsProvider: Tracker not started, ${what} lost`);
       return false;
     }
     return true;

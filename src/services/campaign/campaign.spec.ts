@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { BadgePort } from '../../platform';
 import { PushProvider } from '../push/push';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { CampaignProvider } from './campaign';
@@ -24,11 +25,14 @@ const ANSWER = [
   { id: 107, type: 'coupon_euro', campaign: {} },
 ];
 
-async function start(options: { kind?: 'ios' | 'android'; pushEnabled?: boolean; stored?: boolean } = {}) {
+async function start(options: { kind?: 'ios' | 'android'; pushEnabled?: boolean; stored?: boolean; noBadge?: boolean } = {}) {
   const errors = { handleError: vi.fn() };
   const bed = setUpApp({ kind: options.kind ?? 'ios', stored: options.stored === false ? {} : { user: USER }, providers: [{ provide: ErrorHandler, useValue: errors }] });
   if (options.pushEnabled) {
     vi.spyOn(TestBed.inject(PushProvider), 'isEnabled').mockReturnValue(true);
+  }
+  if (options.noBadge) {
+    vi.spyOn(TestBed.inject(BadgePort), 'isAvailable').mockResolvedValue({ available: false });
   }
   const campaigns = TestBed.inject(CampaignProvider);
   const seen: string[] = [];
@@ -128,9 +132,15 @@ describe('CampaignProvider', () => {
     expect(seen).toEqual([]);
   });
 
-  it('never touches the badge while push is disabled', async () => {
-    const { bed } = await start({ pushEnabled: false });
+  it.each([
+    ['while push is disabled', { pushEnabled: false }],
+    ['on a phone without one', { pushEnabled: true, noBadge: true }],
+  ])('never touches the badge %s', async (_case, options) => {
+    const { bed, campaigns } = await start(options);
     bed.http.expectOne((r) => r.url.includes('/campaigns')).flush(JSON.stringify({ data: ANSWER }));
+    const done = firstValueFrom(campaigns.redeemItem(campaigns.getItem(1, 'coupon') as CampaignItem, USER));
+    bed.http.expectOne((r) => r.method === 'PUT').flush('');
+    await done;
     expect(badge(bed)).toEqual([]);
   });
 

@@ -28,6 +28,7 @@ export class CampaignProvider {
 
   private campaigns: CampaignItem[] = [];
   private badgeCount = 0;
+  private badgeAvailable = false;
   private readonly lists: Record<CampaignKind, BehaviorSubject<CampaignItem[]>> = {
     invitation: new BehaviorSubject<CampaignItem[]>([]),
     coupon: new BehaviorSubject<CampaignItem[]>([]),
@@ -45,6 +46,7 @@ export class CampaignProvider {
 
   initializeDataService(): void {
     void this.auth.getUser().then(() => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) }));
+    void this.badge.isAvailable().then(({ available }) => (this.badgeAvailable = available));
     void this.platform.ready().then(() => {
       if (this.platform.kind === 'ios') {
         this.platform.resume$.subscribe(() => {
@@ -168,12 +170,14 @@ export class CampaignProvider {
     return this.counts.invitation.value + this.counts.coupon.value + this.counts.voucher.value;
   }
 
-  /** The app badge follows the counts only on a phone whose customer allows notifications. */
+  /** The app badge follows the counts only on a phone with a badge whose customer allows notifications. */
   private setBadge(count: number): void {
-    if (!(this.platform.isNative && this.push.isEnabled())) {
+    if (!this.push.isEnabled()) {
       return;
     }
     this.badgeCount = count;
-    void this.badge.set({ count });
+    if (this.badgeAvailable) {
+      void this.badge.set({ count });
+    }
   }
 }

@@ -201,11 +201,11 @@ describe('PushProvider permission state', () => {
     http.verify();
   });
 
-  it.each(['android', 'browser'] as const)('opens the app page of the system settings, not in a browser (%s)', async (kind) => {
-    const { push } = start(kind);
+  it('opens the app page of the system settings', async () => {
+    const { push } = start('android');
     const open = vi.spyOn(TestBed.inject(SystemSettingsPort), 'open');
     await push.openSystemSettings();
-    expect(open.mock.calls).toEqual(kind === 'browser' ? [] : [[{ page: 'application_details' }]]);
+    expect(open.mock.calls).toEqual([[{ page: 'application_details' }]]);
   });
 });
 
@@ -294,6 +294,7 @@ describe('PushProvider OneSignal set-up', () => {
     await flush();
     expect(deeplinks).toEqual([]);
     settings.next(ONESIGNAL);
+    await flush();
     expect(deeplinks).toEqual([{ $route: 'PurchaseDetailPage', $args: { id: 'R-1001' } }]);
   });
 });

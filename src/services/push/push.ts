@@ -51,6 +51,11 @@ export class PushProvider {
   /** Whether the customer allows notifications; a signal, so templates follow it. */
   readonly enabled: Signal<boolean> = this.enabledState.asReadonly();
 
+  // Asked once: whether this phone has the push service at all.
+  private readonly available = this.push.isAvailable().then(
+    ({ available }) => available,
+    () => false,
+  );
   private initialized = false;
   private setUpStarted = false;
   private openPrompt: Promise<void> | null = null;
@@ -86,7 +91,7 @@ export class PushProvider {
     if (!isUser(user) || !user.api_token) {
       return;
     }
-    if (!this.platform.isNative) {
+    if (!(await this.available)) {
       return;
     }
     const body = await this.playerRecord();
@@ -97,7 +102,7 @@ export class PushProvider {
 
   /** Removes the player id of this installation; sent without the customer's token. */
   async deletePlayerId(): Promise<void> {
-    if (!this.platform.isNative) {
+    if (!(await this.available)) {
       return;
     }
     const body = await this.playerRecord();
@@ -112,9 +117,6 @@ export class PushProvider {
 
   /** Opens this app's page in the phone's system settings. */
   async openSystemSettings(): Promise<void> {
-    if (!this.platform.isNative) {
-      return;
-    }
     try {
       await this.systemSettings.open({ page: 'application_details' });
     } catch (error) {
@@ -122,8 +124,8 @@ export class PushProvider {
     }
   }
 
-  private armOnReady(): void {
-    if (!this.platform.isNative) {
+  private async armOnReady(): Promise<void> {
+    if (!(await this.available)) {
       return;
     }
     setInterval(() => void this.postPlayerId(), PLAYER_ID_INTERVAL_MS);
@@ -134,7 +136,7 @@ export class PushProvider {
   }
 
   private isIosPhone(): boolean {
-    return this.platform.isNative && this.platform.kind === 'ios';
+    return this.platform.kind === 'ios';
   }
 
   private async checkPermission(): Promise<void> {
@@ -167,10 +169,14 @@ export class PushProvider {
 
   private setUpOnce(settings: AppSettings): void {
     const appId = settings.onesignal_ios_api_key;
-    if (this.setUpStarted || !this.platform.isNative || !appId) {
+    if (this.setUpStarted || !appId) {
       return;
     }
     this.setUpStarted = true;
+    void this.available.then((available) => available && this.setUp(appId, settings));
+  }
+
+  private setUp(appId: string, settings: AppSettings): void {
     this.push.opened$.subscribe((notification) => this.open(notification));
     this.push
       .setUp({

@@ -1,0 +1,5 @@
+package de.dorvan.kundenkarte;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
