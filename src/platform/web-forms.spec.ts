@@ -161,7 +161,7 @@ describe('the browser form of the maps', () => {
   });
 
   function fakeLoader(importLibrary: (name: string) => Promise<unknown>) {
-    return { setOptions: vi.fn(), importLibrary: vi.fn(importLibrary) } as unknown as MapsLoader & {
+    return { setOptions: vi.fn(async () => undefined), importLibrary: vi.fn(importLibrary) } as unknown as MapsLoader & {
       setOptions: ReturnType<typeof vi.fn>;
       importLibrary: ReturnType<typeof vi.fn>;
     };
@@ -196,7 +196,7 @@ describe('the browser form of the maps', () => {
       return {};
     });
     const maps = new WebMaps(loader);
-    await expect(maps.load({ apiKey: 'k1' })).rejects.toThrow('could not load');
+    await expect(maps.load({ apiKey: 'k1' })).rejects.toThrow('The map SDK could not be loaded');
     await expect(maps.load({ apiKey: 'k2' })).resolves.toBeUndefined();
     await maps.load({ apiKey: 'k2' });
     expect(loader.setOptions.mock.calls).toEqual([[{ key: 'k1', v: 'weekly' }]]);

@@ -1,22 +1,26 @@
 /// <reference types="google.maps" />
-import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { MapOptions, MapsPort } from './definitions';
 
 /** The two calls of the Maps JavaScript API loader that the store map uses. */
 export interface MapsLoader {
-  setOptions(options: { key: string; v: string }): void;
+  setOptions(options: { key: string; v: string }): Promise<void>;
   importLibrary(name: 'maps'): Promise<Pick<google.maps.MapsLibrary, 'Map'>>;
   importLibrary(name: 'marker'): Promise<Pick<google.maps.MarkerLibrary, 'Marker'>>;
 }
 
-const GOOGLE_LOADER: MapsLoader = { setOptions, importLibrary } as MapsLoader;
+// Google's loader comes with the first map, not with the app's start.
+const googleLoader = () => import('@googlemaps/js-api-loader');
+const GOOGLE_LOADER = {
+  setOptions: async (options: { key: string; v: string }) => (await googleLoader()).setOptions(options),
+  importLibrary: async (name: 'maps' | 'marker') => (await googleLoader()).importLibrary(name),
+} as MapsLoader;
 
 /**
  * The Google Maps JavaScript API through Google's loader; the same view serves the browser and the
  * phone's web view. The loader takes its key once per page, so the first key that loads is kept.
  */
 export class WebMaps extends MapsPort {
-  private keyed = false;
+  private keyed: Promise<void> | null = null;
   private loading: Promise<void> | null = null;
 
   constructor(private readonly loader: MapsLoader = GOOGLE_LOADER) {
@@ -25,17 +29,19 @@ export class WebMaps extends MapsPort {
 
   load({ apiKey }: { apiKey: string }): Promise<void> {
     if (!apiKey) return Promise.reject(new Error('No key for the map SDK'));
-    if (!this.keyed) {
-      this.loader.setOptions({ key: apiKey, v: 'weekly' });
-      this.keyed = true;
-    }
-    this.loading ??= this.loader.importLibrary('maps').then(
-      () => undefined,
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
+    this.keyed ??= this.loader.setOptions({ key: apiKey, v: 'weekly' }).catch((error: unknown) => {
+      this.keyed = null;
+      throw error;
+    });
+    this.loading ??= this.keyed
+      .then(() => this.loader.importLibrary('maps'))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          this.loading = null;
+          throw new Error('The map SDK could not be loaded', { cause: error });
+        },
+      );
     return this.loading;
   }
 
