@@ -5,7 +5,7 @@ import { recordingLoadingController, setUpApp, settle } from '../../testing/app-
 import { AboutPage } from './about';
 import { socialLinks, tabOf } from './about-tabs';
 
-const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Hoffmann', app_email: 'lena.hoffmann@example.com', api_token: 'tok' };
+const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Hoffmann', app_email: 'lena.hoffmann@example.com', api_token: 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c' };
 const EMAIL_URL = /\/clients\/128\/email\?\d{1,7}$/;
 
 interface AboutInternals {

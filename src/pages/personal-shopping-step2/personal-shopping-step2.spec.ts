@@ -17,7 +17,7 @@ interface Step2Internals {
 }
 
 async function start(stores: object[]) {
-  const bed = setUpApp({ stored: { user: { id: 4711, api_token: 't' } }, bare: [PersonalShoppingStep2Page] });
+  const bed = setUpApp({ stored: { user: { id: 4711, api_token: 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c' } }, bare: [PersonalShoppingStep2Page] });
   const analytics = TestBed.inject(AnalyticsProvider);
   const views = vi.spyOn(analytics, 'trackView');
   const events = vi.spyOn(analytics, 'trackEvent');

@@ -3,7 +3,7 @@ import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { PersonalShoppingStep3Page } from './personal-shopping-step3';
 
-const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Hoffmann', app_email: 'lena.hoffmann@example.com', api_token: 't' };
+const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Hoffmann', app_email: 'lena.hoffmann@example.com', api_token: 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c' };
 const ANNA = { name: 'Anna Lenz', position: 'Leiterin', store: 'Dorvan Köln', store_id: 21 };
 const EMAIL_URL = /\/clients\/128\/email\?\d{1,7}$/;
 
