@@ -10,6 +10,7 @@ import { CustomLoader } from './custom-loader';
 import { MyErrorHandler } from './error-handler';
 import { providePlatform } from '../platform';
 import { CrashMonitorPort } from '../platform';
+import { asksForReducedMotion } from '../core/motion';
 import { ServiceLocator } from '../core/service-locator';
 import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
 import { HighPriorityPreloading } from './preloading';
@@ -18,7 +19,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Alert messages may carry the catalogue's markup; outside texts are escaped where they are shown.
-    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true, animated: !asksForReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(HighPriorityPreloading)),
     provideHttpClient(withFetch()),

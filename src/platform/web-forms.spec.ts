@@ -11,6 +11,7 @@ import { NotificationPermissionPort } from './notification-permission/definition
 import { PlatformPort } from './platform/definitions';
 import { PushPort } from './push/definitions';
 import { ScannerPort } from './scanner/definitions';
+import { ScreenBrightnessPort } from './screen-brightness/definitions';
 import { SharePort } from './share/definitions';
 import { SplashScreenPort } from './splash-screen/definitions';
 import { StatusBarPort } from './status-bar/definitions';
@@ -63,6 +64,8 @@ describe('the browser forms do nothing where the phone would act', () => {
       { registered: false },
     ],
     ['scanner', () => port(ScannerPort).scan(), { cancelled: true, text: '', format: '' }],
+    ['brightness read', () => port(ScreenBrightnessPort).getBrightness(), { brightness: null }],
+    ['brightness set', () => port(ScreenBrightnessPort).setBrightness({ brightness: 1 }), undefined],
     ['connection type', () => port(NetworkPort).getConnectionType(), null],
     ['ready notice', () => port(PlatformPort).ready(), undefined],
   ])('%s', async (_case, call, expected) => {

@@ -8,6 +8,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { ModalScreens } from '../../app/modal-screens';
+import { asksForReducedMotion } from '../../core/motion';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { BasePage } from '../base/base';
@@ -15,11 +16,11 @@ import { applySwipeLock, slidesOf } from './slider-slides';
 
 register();
 
-// The core slide view carries no styles for its page dots.
+// The core slide view carries no styles for its page dots. Each dot is a 24 px target to tap.
 const PAGE_DOTS_STYLE = `
   .swiper-pagination { position: absolute; left: 0; right: 0; bottom: var(--swiper-pagination-bottom, 12px); text-align: center; z-index: 10; }
-  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
-    background: var(--swiper-pagination-color, #222); opacity: 0.25; cursor: pointer; }
+  .swiper-pagination-bullet { display: inline-block; width: 24px; height: 24px; opacity: 0.25; cursor: pointer;
+    background: radial-gradient(circle, var(--swiper-pagination-color, #222) 4px, transparent 4.5px); }
   .swiper-pagination-bullet-active { opacity: 1; }
 `;
 
@@ -47,7 +48,14 @@ export class SliderPage extends BasePage {
         return;
       }
       if (!element.swiper) {
-        Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, loop: false, injectStyles: [PAGE_DOTS_STYLE] });
+        Object.assign(element, {
+          modules: [Pagination],
+          pagination: { clickable: true },
+          loop: false,
+          // With less motion a slide follows the finger and then stands, without gliding on.
+          speed: asksForReducedMotion() ? 0 : 300,
+          injectStyles: [PAGE_DOTS_STYLE],
+        });
         element.initialize();
       } else {
         element.swiper.update();
