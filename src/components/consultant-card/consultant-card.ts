@@ -1,11 +1,13 @@
 import { Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 import { Consultant } from '../../services/store/store-record';
 
 /** A consultant's circular picture, name, position and store; a button may be given as content. */
 @Component({
   selector: 'app-consultant-card',
+  imports: [IonCard],
   template: `
-    <article class="consultant-card">
+    <ion-card class="consultant-card">
       @if (consultant().image?.file_original; as picture) {
         <img class="portrait" [src]="picture" alt="" />
       }
@@ -15,16 +17,13 @@ import { Consultant } from '../../services/store/store-record';
         {{ consultant().store }}
       </p>
       <ng-content />
-    </article>
+    </ion-card>
   `,
   styles: `
     .consultant-card {
       margin: 16px;
       padding: 20px 16px 12px;
       text-align: center;
-      background: #fff;
-      border-radius: 12px;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
       overflow-wrap: anywhere;
     }
     .portrait {
@@ -35,8 +34,8 @@ import { Consultant } from '../../services/store/store-record';
       border-radius: 50%;
       object-fit: cover;
     }
-    h2 { margin: 12px 0 4px; font-size: 20px; }
-    p { margin: 0 0 8px; line-height: 1.45; color: var(--ion-color-step-700, #555); }
+    h2 { margin: 12px 0 4px; font-size: 1.25rem; color: var(--ion-text-color); }
+    p { margin: 0 0 8px; line-height: 1.45; }
   `,
 })
 export class ConsultantCardComponent {
