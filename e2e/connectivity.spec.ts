@@ -55,3 +55,20 @@ test('the menu opens the screens that exist, each as the new root', async ({ pag
     await expect(page.locator(`${title.split(' ')[0]} ion-back-button`)).toHaveCount(0);
   }
 });
+
+test('over the code overlay: one banner, under the header of the detail that shows through', async ({ page, sandbox }) => {
+  await sandbox.settings({ homepage: 'CouponsPage', open_menu: false });
+  await storeBeforeStart(page, { user: STORED_CUSTOMER });
+  await openApp(page, 'device=ios');
+  await page.locator('app-coupons ion-card[data-entry="9001"]').click();
+  const detail = page.locator('app-coupon-detail');
+  await detail.getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
+  await expect(page.locator('ion-modal app-campaign-code-overlay .your-code')).toBeVisible();
+
+  await page.evaluate(() => window.deviceSim!.loseNetwork());
+  const banners = page.locator('.offline-bar:visible', { hasText: BANNER });
+  await expect(banners).toHaveCount(1);
+  const header = await detail.locator('ion-header ion-toolbar').boundingBox();
+  const banner = await banners.first().boundingBox();
+  expect(banner!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+});

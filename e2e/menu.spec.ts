@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, menuIsOpen, openApp, openMenu, simCalls, test } from './fixtures';
+import { STORED_CUSTOMER, expect, menuIsOpen, openApp, openMenu, simCalls, storeBeforeStart, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const entry = (page: Page, label: string) =>
@@ -148,4 +148,24 @@ test.describe('side menu', () => {
       expect(await simCalls(page, 'browser')).toEqual([]);
     });
   }
+});
+
+test('a header link to the screen in sight with parameters creates that screen anew', async ({ page, sandbox }) => {
+  await sandbox.settings({
+    homepage: 'CouponsPage',
+    open_menu: false,
+    menu_links: [{ link: 'CouponsPage?tab=vorteile', icon: 'pricetag', css_class: '' }],
+  });
+  await storeBeforeStart(page, { user: STORED_CUSTOMER });
+  await openApp(page, 'device=ios');
+  const list = page.locator('app-coupons');
+  await expect(list.locator('ion-title')).toHaveText('Gutscheine');
+  await list.evaluate((element) => element.setAttribute('data-first', ''));
+
+  await openMenu(page);
+  await menu(page).locator('.menu-link[aria-label="pricetag"]').click();
+  await expect(page).toHaveURL(/\/coupons;opening=\d+$/);
+  await expect(page.locator('app-coupons:not([data-first]) ion-title')).toHaveText('Gutscheine');
+  await expect(page.locator('app-coupons')).toHaveCount(1);
+  expect(await page.evaluate(() => (history.state as { params?: unknown }).params)).toEqual({ tab: 'vorteile' });
 });

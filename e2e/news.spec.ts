@@ -299,9 +299,7 @@ test.describe('an article', () => {
     );
   });
 
-  // The text filter still lets style elements, style attributes and forms through, so this post's
-  // markup hides the screen; this journey passes once the filter keeps them out.
-  test.fail(
+  test(
     'with hostile markup shows its text, runs nothing and opens its link in the in-app browser',
     async ({ page, sandbox }) => {
       await startSignedIn(page, sandbox, 'device=ios');

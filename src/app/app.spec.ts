@@ -1,4 +1,12 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ConnectivityService } from '../core/connectivity';
+import { AuthProvider } from '../services/auth/auth';
+import { CampaignProvider } from '../services/campaign/campaign';
+import { PurchaseProvider } from '../services/purchase/purchase';
+import { PushProvider } from '../services/push/push';
+import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
+import { Router } from '@angular/router';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { AppTestBed, setUpApp, settle } from '../testing/app-test-bed';
 import { AmbrelApp } from './app';
@@ -6,16 +14,20 @@ import { AmbrelApp } from './app';
 const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Berg', api_token: 'tok-4711' };
 
 interface Start {
-  stored: boolean;
+  /** Whether the customer is stored, or the value stored under "user". */
+  stored: boolean | Record<string, unknown>;
   settings: AppSettings | 'fails';
   /** Whether the settings arrive before the storage check has ended. */
   early?: boolean;
   offline?: boolean;
+  /** The settings record an earlier run stored. */
+  storedSettings?: AppSettings;
   kind?: 'ios' | 'android' | 'browser';
 }
 
-async function start({ stored, settings, early = false, offline = false, kind = 'ios' }: Start) {
-  const bed = setUpApp({ kind, stored: stored ? { user: CUSTOMER } : {}, bare: [AmbrelApp] });
+async function start({ stored, settings, early = false, offline = false, storedSettings, kind = 'ios' }: Start) {
+  const kept = { ...(stored ? { user: stored === true ? CUSTOMER : stored } : {}), ...(storedSettings ? { appSettings: storedSettings } : {}) };
+  const bed = setUpApp({ kind, stored: kept, bare: [AmbrelApp], start: false });
   if (offline) {
     bed.sim.loseNetwork();
   }
@@ -51,12 +63,15 @@ describe('AmbrelApp start', () => {
 
   it.each([
     ['no customer: the slider', { stored: false, settings: { homepage: 'SliderPage' } }, ['SliderPage'], ['/slider'], false],
+    ['a stored value that is no customer: the slider', { stored: { first_name: 'Lena' }, settings: { homepage: 'CouponsPage' } }, ['SliderPage'], ['/slider'], false],
     ['no customer, offline: the offline screen', { stored: false, settings: {}, offline: true }, ['NoNetworkPage'], ['/no-network'], false],
     ['a customer, empty homepage: the configured home, no menu', { stored: true, settings: { homepage: '', open_menu: true } }, ['NewsPage'], ['/news'], false],
+    ['a customer, settings with null members: the home page', { stored: true, settings: { homepage: 'SliderPage', open_menu: 0, menu_image: null, client_logo: null, update_warning_text: null, navigation: [{ link: 'CouponsPage', icon: null }, {}] } as never }, ['SliderPage'], ['/slider'], false],
     ['a customer, a homepage with the menu', { stored: true, settings: { homepage: 'SliderPage', open_menu: true } }, ['SliderPage'], ['/slider'], true],
     ['a customer, settings before the check', { stored: true, settings: { homepage: 'SliderPage' }, early: true }, ['SliderPage'], ['/slider'], false],
     ['a customer, an unknown homepage: nothing', { stored: true, settings: { homepage: 'NoSuchPage' } }, ['NoSuchPage'], [], false],
-    ['a customer, settings failed: nothing', { stored: true, settings: 'fails' }, [], [], false],
+    ['a customer, settings failed, none stored: the offline screen', { stored: true, settings: 'fails' }, ['NoNetworkPage'], ['/no-network'], false],
+    ['a customer, settings failed: the stored copy', { stored: true, settings: 'fails', storedSettings: { homepage: 'SliderPage' } }, ['SliderPage'], ['/slider'], false],
     ['a customer, offline: the offline screen', { stored: true, settings: 'fails', offline: true }, ['NoNetworkPage'], ['/no-network'], false],
   ] as [string, Start, string[], string[], boolean][])('%s', async (_, setup, requested, paths, menu) => {
     const result = await start(setup);
@@ -89,8 +104,8 @@ describe('AmbrelApp update alert', () => {
 
   const warning = { homepage: 'SliderPage', update_warning_active: true, update_warning_text: 'Neue Version <b>jetzt</b>!', ios_rating_url: 'https://apps.example/ios', android_rating_url: 'https://play.example/android' };
 
-  async function alertOn(kind: 'ios' | 'android' | 'browser', blocking: boolean) {
-    const { bed } = await start({ stored: true, settings: { ...warning, update_warning_blocking: blocking }, kind });
+  async function alertOn(kind: 'ios' | 'android' | 'browser', blocking: boolean, urls: AppSettings = {}) {
+    const { bed } = await start({ stored: true, settings: { ...warning, ...urls, update_warning_blocking: blocking }, kind });
     vi.advanceTimersByTime(1000);
     await settle(10);
     expect(bed.alerts).toHaveLength(1);
@@ -109,8 +124,10 @@ describe('AmbrelApp update alert', () => {
   it.each([
     ['ios', 'https://apps.example/ios', undefined, false],
     ['android', 'https://play.example/android', '_system', false],
-  ] as const)('blocking on %s: only "Updaten", which opens the store and stays open', async (kind, url, target, closes) => {
-    const { bed, options } = await alertOn(kind, true);
+    ['ios', 'itms-apps://itunes.apple.com/app/id1234567890', undefined, false],
+    ['android', 'market://details?id=com.dorvan.app', '_system', false],
+  ] as const)('blocking on %s: only "Updaten", which opens %s and stays open', async (kind, url, target, closes) => {
+    const { bed, options } = await alertOn(kind, true, { [kind === 'ios' ? 'ios_rating_url' : 'android_rating_url']: url });
     expect(options.buttons.map((button) => button.text)).toEqual(['Updaten']);
     expect(options.buttons[0].handler!()).toBe(closes);
     await settle();
@@ -121,5 +138,53 @@ describe('AmbrelApp update alert', () => {
   it('in a plain browser "Updaten" just closes the alert', async () => {
     const { options } = await alertOn('browser', true);
     expect(options.buttons[0].handler!()).toBe(true);
+  });
+});
+
+describe('AmbrelApp opening the screen that is shown', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.useRealTimers());
+
+  it('reaches it anew with the new parameters, as root and pushed', async () => {
+    const { app, bed } = await start({ stored: false, settings: {} });
+    const shown = vi.spyOn(TestBed.inject(Router), 'url', 'get');
+    bed.nav.navigateRoot.mockClear();
+
+    shown.mockReturnValue('/coupons');
+    history.replaceState({ params: {} }, '');
+    app.openPage('CouponsPage');
+    expect(bed.nav.navigateRoot.mock.calls.map(([path]) => path)).toEqual(['/coupons']);
+    bed.nav.navigateRoot.mockClear();
+    expect(app.openPage('CouponsPage', { tab: 'contact' })).toBe(true);
+    expect(app.openPage('SliderPage', { tab: 'x' })).toBe(true);
+    shown.mockReturnValue('/coupons;opening=1');
+    app.openPage('CouponsPage', { tab: 'stores' });
+    shown.mockReturnValue('/coupon-detail');
+    app.pushPage('CouponDetailPage', { campaign: { id: 2 } });
+
+    const opened = [...bed.nav.navigateRoot.mock.calls, ...bed.nav.navigateForward.mock.calls];
+    const [first, second, third, pushed] = opened.map(([path, extras]) => ({ path, params: extras.state.params }));
+    expect(first.path).not.toBe('/coupons');
+    expect(first.path.split(';')[0]).toBe('/coupons');
+    expect(second).toEqual({ path: '/slider', params: { tab: 'x' } });
+    expect(third.path).not.toBe(first.path);
+    expect(third.params).toEqual({ tab: 'stores' });
+    expect(pushed.path.split(';')[0]).toBe('/coupon-detail');
+    expect(pushed.path).not.toBe('/coupon-detail');
+    history.replaceState(null, '');
+  });
+});
+
+describe('AmbrelApp start order', () => {
+  it('services only wire when created; the root component starts them, the settings request first', async () => {
+    const bed = setUpApp({ stored: { user: CUSTOMER }, bare: [AmbrelApp], start: false });
+    [SettingsLoaderProvider, AuthProvider, CampaignProvider, PurchaseProvider, PushProvider, ConnectivityService].forEach((service) => TestBed.inject(service as Type<unknown>));
+    await settle(20);
+    bed.http.expectNone(() => true);
+    TestBed.createComponent(AmbrelApp);
+    await settle(100);
+    const sent = bed.http.match(() => true).map((request) => new URL(request.request.url).pathname);
+    expect(sent[0]).toBe('/api/clients/128/apps/106');
+    expect(sent.slice(1).sort()).toEqual(['/api/customers/4711/campaigns', '/api/customers/4711/transactions']);
   });
 });

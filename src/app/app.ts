@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,20 +14,19 @@ import { LogService } from '../core/log';
 import { escapeHtml } from '../core/redact';
 import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
 import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
-import { CampaignProvider } from '../services/campaign/campaign';
 import { PushProvider } from '../services/push/push';
-import { PurchaseProvider } from '../services/purchase/purchase';
 import { DeepLinkRouter } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
+import { readUser } from '../services/auth/user';
 import { LinkProvider } from '../services/link/link';
-import { NewsProvider } from '../services/news/news';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../services/settings/settings';
 import { StorageProvider } from '../services/storage/storage';
 import { SCREEN_LOADERS } from './app.routes';
 import { BackButtonLabel } from './back-button-label';
+import { startServices } from './start-services';
 import { isScreenName, screenPath } from './screens';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -52,7 +52,6 @@ export interface UpdateAlert {
   `,
 })
 export class AmbrelApp {
-  // Created in the order of start-up.
   private readonly connectivity = inject(ConnectivityService);
   private readonly settings = inject(SettingsProvider);
   private readonly storage = inject(StorageProvider);
@@ -61,9 +60,6 @@ export class AmbrelApp {
   private readonly link = inject(LinkProvider);
   private readonly auth = inject(AuthProvider);
   private readonly push = inject(PushProvider);
-  private readonly campaigns = inject(CampaignProvider);
-  private readonly purchases = inject(PurchaseProvider);
-  private readonly news = inject(NewsProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
@@ -75,14 +71,24 @@ export class AmbrelApp {
   private readonly alerts = inject(AlertController);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinkRouter = inject(DeepLinkRouter);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private started = false;
+  private openings = 0;
 
   constructor() {
+    this.start();
+  }
+
+  /**
+   * The start of the app. The services start in the order they depend on one another; then the
+   * root component follows the links and, once the platform is ready, runs the start sequence.
+   */
+  private start(): void {
+    startServices(this.injector);
     this.translate.setFallbackLang('de');
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
-    void this.auth.getUser().then(() => this.purchases.initializeDataService());
-    this.news.initializeDataService();
     void this.platform.ready().then(() => this.initialize());
   }
 
@@ -97,7 +103,7 @@ export class AmbrelApp {
     if (path === null) {
       return false;
     }
-    void this.nav.navigateForward(path, { state: { params } });
+    void this.nav.navigateForward(this.addressFor(path, params), { state: { params } });
     return true;
   }
 
@@ -168,13 +174,20 @@ export class AmbrelApp {
     this.checkDeepLink();
     this.link.pageOpened$.subscribe(({ link, root, params }) => (root ? this.openPage(link, params) : this.pushPage(link, params)));
 
-    if (!(await this.storage.get('user'))) {
+    if (!readUser(await this.storage.get('user'))) {
       this.openStartPage('SliderPage');
       this.startDeepLinks();
       setTimeout(() => void this.splashScreen.hide(), SPLASH_DELAY_MS);
       return;
     }
     this.settingsLoader.subscribeToDataService().subscribe((record) => this.openHomePage(record));
+    // Without any settings there is no home page: the offline screen offers the retry. Offline,
+    // the empty starting record has opened it already.
+    this.settingsLoader.subscribeToUnavailable().subscribe(() => {
+      if (this.connectivity.isOnline()) {
+        this.openPage('NoNetworkPage');
+      }
+    });
     this.startDeepLinks();
   }
 
@@ -207,7 +220,19 @@ export class AmbrelApp {
   /** The root navigation to the screen, or null when there is no such screen. */
   private makeRoot(name: string | undefined, params: Record<string, unknown> = {}): Promise<boolean> | null {
     const path = this.pathOf(name);
-    return path === null ? null : this.nav.navigateRoot(path, { state: { params } });
+    return path === null ? null : this.nav.navigateRoot(this.addressFor(path, params), { state: { params } });
+  }
+
+  /**
+   * The router skips a navigation to the address it shows, and the toolkit keeps one view per
+   * address: opening the screen that is shown with other parameters goes to a fresh address, so
+   * the screen is created anew with them.
+   */
+  private addressFor(path: string, params: Record<string, unknown>): string {
+    const shown = this.router.url.split(/[;?#]/)[0];
+    const shownParams = (globalThis.history?.state as { params?: unknown } | null)?.params ?? {};
+    const same = shown === path && JSON.stringify(shownParams) === JSON.stringify(params);
+    return shown === path && !same ? `${path};opening=${++this.openings}` : path;
   }
 
   private pathOf(name: string | undefined): string | null {

@@ -222,7 +222,7 @@ describe('a link or notification at a cold start', () => {
   });
 
   async function coldStart(deliver: 'notification' | 'link', settingsEarly: boolean) {
-    const bed = setUpApp({ stored: { user: LENA }, bare: [AmbrelApp] });
+    const bed = setUpApp({ stored: { user: LENA }, bare: [AmbrelApp], start: false });
     if (deliver === 'notification') {
       bed.sim.openNotification({ deeplink: true, page: 'InvitationsPage', id: '' });
     } else {

@@ -20,7 +20,8 @@ export class ConnectivityService {
   /** The state that the offline banner shows. */
   readonly online = signal(false);
 
-  constructor() {
+  /** Sets `online` once the platform is ready. */
+  initialize(): void {
     void this.platform.ready().then(() => this.online.set(this.isOnline()));
   }
 

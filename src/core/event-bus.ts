@@ -7,12 +7,21 @@ export interface DeepLinkMatch {
   $args: Record<string, unknown>;
 }
 
-/** The app-wide topics and the payload each carries. */
+/** The app-wide topics and the payload each carries, with who publishes and who listens. */
 export interface EventTopics {
+  /**
+   * The storage check at start has ended. Published by `StorageProvider.convertOldStorage`, and by
+   * `AuthProvider` once a first-version customer was taken over; the root component listens and
+   * runs the second stage of the start.
+   */
   'storage:conversion-check': true;
+  /** Only a first-version token was found at start. Published by `StorageProvider`; `AuthProvider` fetches the customer with it. */
   'auth:update-user': { apiToken: string };
+  /** The settings' pictures are being preloaded, and again when done. Published by `SettingsLoaderProvider`; nobody listens. */
   'images:preloaded': true;
+  /** 100 ms after the settings were handed out. Published by `SettingsLoaderProvider`; the news store listens. */
   'app-settings:loaded': true;
+  /** An opened notification names a screen. Published by `PushProvider`; `DeepLinkRouter` routes it (held until the first screen is chosen). */
   'deeplink:received': DeepLinkMatch;
 }
 

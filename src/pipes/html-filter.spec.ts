@@ -45,4 +45,31 @@ describe('HtmlFilter', () => {
     expect(bed.sim.callsOf('browser')).toEqual([]);
     element.remove();
   });
+
+  const TAKEOVERS = [
+    ['an SVG link', '<svg><a xlink:href="https://evil.example"><text>tap</text></a></svg>'],
+    ['an image map', '<img src="x.png" usemap="#m"><map name="m"><area href="https://evil.example" shape="rect" coords="0,0,9,9"></map>'],
+    ['a form asking for the password', '<form action="https://evil.example/steal"><input type="password" name="p"><button>Senden</button></form>'],
+    ['a cover over the screen', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Gewonnen!</div>'],
+    ['a style element hiding the buttons', '<style>ion-button{display:none}</style><p>Hallo</p>'],
+    ['an app class that fills the page', '<div class="ion-page" id="main">x</div>'],
+    ['a link that leaves the app', '<a href="https://evil.example" target="_top" style="position:fixed;inset:0">weiter</a>'],
+  ];
+
+  it.each(TAKEOVERS)('keeps the app in charge against %s', async (_, markup) => {
+    const { bed, filter } = makeFilter();
+    const element = filter.transform(markup);
+    expect(element.querySelectorAll('svg, map, area, form, input, button, textarea, select, style, [style], [class], [id], [target], [href], [action]')).toHaveLength(0);
+    element.querySelectorAll('a').forEach((link) => link.click());
+    await settle();
+    // A link that is left goes through the filter's own tap: the in-app browser, never the app's page.
+    expect(bed.sim.callsOf('browser').every((call) => (call.args as { target: string }).target === '_blank')).toBe(true);
+  });
+
+  it('keeps formatting, lists, headings, tables, pictures and plain links', () => {
+    const { filter } = makeFilter();
+    const markup = '<h2>Titel</h2><p><b>fett</b> <em>kursiv</em><br>neu</p><ul><li>eins</li></ul><table><tbody><tr><td colspan="2">Zelle</td></tr></tbody></table><img src="https://img.example/a.png" alt="Bild">';
+    expect(filter.transform(markup).innerHTML).toBe(markup);
+    expect(filter.transform('<a href="https://x.example">da</a>').querySelectorAll('a[role="link"]')).toHaveLength(1);
+  });
 });

@@ -6,8 +6,32 @@ import { BrowserPort } from '../platform';
 const IN_APP_OPTIONS = 'location=no,enableViewportScale=yes';
 
 /**
- * Prepares rich text from outside for display: sanitised (no script, event handler or
- * "javascript:" link survives), wrapped in one block, and with every link turned into a tap that
+ * Text formatting, paragraphs, lists, headings, tables, pictures and plain links, and nothing
+ * else: no forms or inputs, no SVG or image maps, no styles, classes or ids (an app class could
+ * cover the screen), no `target`.
+ */
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'cite', 'code', 'del', 'div', 'em', 'hr', 'i', 'ins', 'mark',
+  'p', 'pre', 'q', 's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'u',
+  'dd', 'dl', 'dt', 'li', 'ol', 'ul',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'caption', 'col', 'colgroup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr',
+  'figcaption', 'figure', 'img',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+
+/**
+ * The markup without the event handler attributes of its tags. The browser reports a handler to
+ * the Content-Security-Policy as soon as any document parses it, inert or not; the sanitiser
+ * below removes whatever this leaves.
+ */
+function withoutEventHandlers(markup: string): string {
+  return markup.replace(/<[^>]*>/g, (tag) => tag.replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/gi, ''));
+}
+
+/**
+ * Prepares rich text from outside for display: only the elements above survive (no script, event
+ * handler or "javascript:" link), wrapped in one block, and every link turned into a tap that
  * opens its address in the in-app browser instead of navigating the app.
  */
 @Pipe({ name: 'html_filter' })
@@ -19,7 +43,7 @@ export class HtmlFilter implements PipeTransform {
     if (!content) {
       return container;
     }
-    const body = DOMPurify.sanitize(content, { RETURN_DOM: true });
+    const body = DOMPurify.sanitize(withoutEventHandlers(content), { RETURN_DOM: true, ALLOWED_TAGS, ALLOWED_ATTR });
     container.append(...Array.from(body?.childNodes ?? []));
     for (const link of Array.from(container.querySelectorAll('a'))) {
       const url = link.getAttribute('href');

@@ -13,6 +13,7 @@ export * from './scanner/definitions';
 export * from './screen-brightness/definitions';
 export * from './share/definitions';
 export * from './splash-screen/definitions';
+export * from './sqlite/definitions';
 export * from './status-bar/definitions';
 export * from './system-settings/definitions';
 export { providePlatform } from './provide-platform';

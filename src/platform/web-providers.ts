@@ -29,6 +29,8 @@ import { WebScreenBrightness } from './screen-brightness/web';
 import { SharePort } from './share/definitions';
 import { WebShare } from './share/web';
 import { SplashScreenPort } from './splash-screen/definitions';
+import { SqlitePort } from './sqlite/definitions';
+import { WebSqlite } from './sqlite/web';
 import { WebSplashScreen } from './splash-screen/web';
 import { StatusBarPort } from './status-bar/definitions';
 import { WebStatusBar } from './status-bar/web';
@@ -55,5 +57,6 @@ export function browserProviders(): Provider[] {
     { provide: MapsPort, useFactory: () => new WebMaps() },
     { provide: ScreenBrightnessPort, useFactory: () => new WebScreenBrightness() },
     { provide: KeepAwakePort, useFactory: () => new WebKeepAwake() },
+    { provide: SqlitePort, useFactory: () => new WebSqlite() },
   ];
 }

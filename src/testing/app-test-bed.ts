@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentInjector, ErrorHandler, Provider, Type } from '@angular/core';
+import { ENVIRONMENT_INITIALIZER, EnvironmentInjector, ErrorHandler, Provider, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -12,6 +12,11 @@ import { of } from 'rxjs';
 import de from '../assets/i18n/de.json';
 import overrideDe from '../assets/i18n/override/de.json';
 import { mergeDeep } from '../app/custom-loader';
+import { ConnectivityService } from '../core/connectivity';
+import { AuthProvider } from '../services/auth/auth';
+import { CampaignProvider } from '../services/campaign/campaign';
+import { PushProvider } from '../services/push/push';
+import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { ServiceLocator } from '../core/service-locator';
 import { DeviceSimulator, provideDeviceSimulation } from '../platform/simulation/index';
 import { browserProviders } from '../platform/web-providers';
@@ -62,13 +67,15 @@ export interface AppTestOptions {
   providers?: Provider[];
   /** Components created without their template, so no toolkit element is drawn. */
   bare?: Type<unknown>[];
+  /** Whether the services start as the root component starts them (the default). */
+  start?: boolean;
 }
 
 /**
  * The app's services on a simulated phone (or, with kind 'browser', in a plain browser), a store in memory, HTTP through the testing controller, the real German catalogue
  * and recording fakes of the navigation, the menu and alerts.
  */
-export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [] }: AppTestOptions = {}): AppTestBed {
+export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [], start = true }: AppTestOptions = {}): AppTestBed {
   const store = new MemoryStore(stored);
   const stores: LocalStores = {
     openCurrent: async () => store,
@@ -99,6 +106,7 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [] 
       { provide: ModalController, useValue: { create: vi.fn() } },
       // Failures nobody handles are the app error handler's; tests that care provide their own.
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ...(start ? [{ provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: startCoreServices }] : []),
       ...providers,
     ],
   });
@@ -106,6 +114,18 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [] 
   ServiceLocator.injector = TestBed.inject(EnvironmentInjector);
   const sim = kind === 'browser' ? (null as unknown as DeviceSimulator) : TestBed.inject(DeviceSimulator);
   return { http: TestBed.inject(HttpTestingController), sim, store, nav, menu, alerts };
+}
+
+/**
+ * The services the screens under test stand on, started as the root component starts them; the
+ * purchase and news stores start in their own tests.
+ */
+function startCoreServices(): void {
+  inject(ConnectivityService).initialize();
+  inject(SettingsLoaderProvider).initializeDataService();
+  inject(AuthProvider).initialize();
+  inject(PushProvider).armTimers();
+  inject(CampaignProvider).initializeDataService();
 }
 
 /** Lets pending promise callbacks run. */

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { SettingsProvider } from '../../services/settings/settings';
-import { CampaignFamily } from '../campaign-family/campaign-family';
+import { CampaignFamily } from '../../services/campaign/campaign-family';
 import {
   CardState,
   campaignDateText,
@@ -14,7 +14,7 @@ import {
   cardOpens,
   cardState,
   pictureOf,
-} from '../campaign-family/campaign-rules';
+} from '../../services/campaign/campaign-rules';
 import { CampaignTextComponent } from '../campaign-text/campaign-text';
 
 /**

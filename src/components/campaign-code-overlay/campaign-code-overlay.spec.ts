@@ -7,8 +7,8 @@ import {
   RedeemableFamily,
   COUPON_FAMILY,
   VOUCHER_FAMILY,
-} from '../campaign-family/campaign-family';
-import { CODE_OVERLAY_MODAL_CLASS } from '../campaign-family/campaign-redemption';
+} from '../../services/campaign/campaign-family';
+import { CODE_OVERLAY_MODAL_CLASS } from '../../services/campaign/campaign-redemption';
 import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
 
 @Component({

@@ -5,8 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, chevronDown, chevronForward } from 'ionicons/icons';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { RedeemableFamily } from '../campaign-family/campaign-family';
-import { codeImageSource } from '../campaign-family/campaign-rules';
+import { RedeemableFamily } from '../../services/campaign/campaign-family';
+import { codeImageSource } from '../../services/campaign/campaign-rules';
 import { ScanCodeOnScreen } from '../scan-code/scan-code-on-screen';
 
 /**

@@ -9,7 +9,7 @@ import {
   COUPON_FAMILY,
   INVITATION_FAMILY,
   VOUCHER_FAMILY,
-} from '../campaign-family/campaign-family';
+} from '../../services/campaign/campaign-family';
 import { CampaignDetailComponent, RedeemRequest } from './campaign-detail';
 
 registerLocaleData(localeDe);
@@ -236,7 +236,7 @@ describe('campaign detail content', () => {
   it.each([
     [COUPON_FAMILY, COUPON],
     [INVITATION_FAMILY, INVITATION],
-  ])('opens the link in the system browser ($word)', async (family, item) => {
+  ])('opens the link in the system browser ($kind)', async (family, item) => {
     const { bed, root } = await render(item, family);
     (root.querySelector('.link') as HTMLElement).click();
     await settle();

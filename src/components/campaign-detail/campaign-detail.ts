@@ -7,7 +7,7 @@ import { RichTextDirective } from '../../pipes/html-filter';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { LinkProvider } from '../../services/link/link';
 import { SettingsProvider } from '../../services/settings/settings';
-import { CampaignFamily } from '../campaign-family/campaign-family';
+import { CampaignFamily } from '../../services/campaign/campaign-family';
 import {
   RedeemAction,
   campaignDateText,
@@ -16,7 +16,7 @@ import {
   pictureOf,
   redeemAction,
   validityLines,
-} from '../campaign-family/campaign-rules';
+} from '../../services/campaign/campaign-rules';
 import { CampaignTextComponent } from '../campaign-text/campaign-text';
 
 export interface RedeemRequest {
@@ -71,7 +71,7 @@ export class CampaignDetailComponent {
     if (!item) {
       return [];
     }
-    if (this.family().word === 'invitation') {
+    if (this.family().kind === 'invitation') {
       return item.campaign ? invitationLines(item.campaign) : [];
     }
     return [...this.validity(), ...labelLines(item, this.customerIdentifier())];

@@ -9,7 +9,7 @@ import {
   COUPON_FAMILY,
   INVITATION_FAMILY,
   VOUCHER_FAMILY,
-} from '../campaign-family/campaign-family';
+} from '../../services/campaign/campaign-family';
 import { CampaignListComponent } from './campaign-list';
 
 registerLocaleData(localeDe);
@@ -141,7 +141,7 @@ describe('campaign lists', () => {
   });
 
   it.each([COUPON_FAMILY, VOUCHER_FAMILY])(
-    'opens only open entries, with their campaign ($word)',
+    'opens only open entries, with their campaign ($kind)',
     async (family) => {
       const fixture = await render(ENTRIES, family);
       cards(fixture).forEach((card) => card.click());

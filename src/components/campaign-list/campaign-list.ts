@@ -4,8 +4,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignCardComponent } from '../campaign-card/campaign-card';
-import { CampaignFamily } from '../campaign-family/campaign-family';
-import { listedEntries } from '../campaign-family/campaign-rules';
+import { CampaignFamily } from '../../services/campaign/campaign-family';
+import { listedEntries } from '../../services/campaign/campaign-rules';
 
 /** The entries of one campaign list as cards, or the card that says there are none. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TextPart } from '../campaign-family/campaign-rules';
+import { TextPart } from '../../services/campaign/campaign-rules';
 
 /** A line of catalogue keys and plain texts, joined by blanks. */
 @Component({

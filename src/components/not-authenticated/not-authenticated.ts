@@ -8,7 +8,7 @@ import { ModalScreens } from '../../app/modal-screens';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { SettingsProvider } from '../../services/settings/settings';
 
-/** The login panel that screens for signed-in customers show a visitor. */
+/** The login panel that screens for signed-in customers show a visitor; registration once its screen exists. */
 @Component({
   selector: 'app-not-authenticated',
   imports: [TranslatePipe, IonButton, IonIcon, RichTextDirective],
@@ -18,9 +18,11 @@ import { SettingsProvider } from '../../services/settings/settings';
         <ion-icon name="person-circle-outline" class="panel-icon" aria-hidden="true" />
         <p class="please-log-in" [richText]="'GLOBAL.PLEASE_LOG_IN' | translate"></p>
         <ion-button expand="block" (click)="openCustomerLoginModal()">{{ 'GLOBAL.DO_LOGIN' | translate }}</ion-button>
-        <hr />
-        <p>{{ 'GLOBAL.NOT_REGISTERED_YET' | translate }}</p>
-        <ion-button expand="block" fill="outline" (click)="openCustomerRegistrationModal()">{{ 'REGISTRATION.REGISTER' | translate }}</ion-button>
+        @if (modals.has('CustomerRegistrationModalPage')) {
+          <hr />
+          <p>{{ 'GLOBAL.NOT_REGISTERED_YET' | translate }}</p>
+          <ion-button expand="block" fill="outline" (click)="openCustomerRegistrationModal()">{{ 'REGISTRATION.REGISTER' | translate }}</ion-button>
+        }
       </section>
     }
   `,
@@ -33,7 +35,7 @@ import { SettingsProvider } from '../../services/settings/settings';
 })
 export class NotAuthenticatedComponent {
   readonly isAuthenticated = input(false);
-  private readonly modals = inject(ModalScreens);
+  protected readonly modals = inject(ModalScreens);
 
   constructor() {
     const translate = inject(TranslateService);

@@ -6,6 +6,7 @@ import { BackButtonLabel } from '../../app/back-button-label';
 import { ScreenName, screenPath } from '../../app/screens';
 import { ConnectivityService } from '../../core/connectivity';
 import { ServiceLocator } from '../../core/service-locator';
+import { SubmitGuard } from '../../core/submit-guard';
 import { PlatformPort } from '../../platform';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { AuthProvider } from '../../services/auth/auth';
@@ -35,6 +36,8 @@ export abstract class BasePage implements OnInit {
   /** The stored app settings; absent until read, and when none were ever stored. */
   protected readonly appSettings = signal<AppSettings | undefined>(undefined);
   protected readonly backButtonText = ServiceLocator.injector.get(BackButtonLabel).text;
+  /** Held while the screen's submit runs, so a second tap starts nothing. */
+  protected readonly submitGuard = new SubmitGuard();
 
   constructor() {
     this.translate.setFallbackLang('de');

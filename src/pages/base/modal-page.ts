@@ -8,6 +8,8 @@ import { BasePage } from './base';
 /** A screen shown as a modal: it closes itself, with a result for its opener when it has one. */
 @Directive()
 export abstract class ModalPage extends BasePage {
+  /** A modal's parameters are its inputs; it never takes those of the page beneath. */
+  protected override readonly navParams: Record<string, unknown> = {};
   protected readonly modalCtrl = inject(ModalController);
   protected readonly alertCtrl = inject(AlertController);
   protected readonly loadingCtrl = inject(LoadingController);

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { ModalScreens } from '../../app/modal-screens';
 import { RedeemRequest } from '../../components/campaign-detail/campaign-detail';
-import { CODE_OVERLAY_MODAL_CLASS } from '../../components/campaign-family/campaign-redemption';
+import { CODE_OVERLAY_MODAL_CLASS } from '../../services/campaign/campaign-redemption';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';

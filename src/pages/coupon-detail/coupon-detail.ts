@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { COUPON_FAMILY } from '../../components/campaign-family/campaign-family';
+import { COUPON_FAMILY } from '../../services/campaign/campaign-family';
 import { RedeemRequest } from '../../components/campaign-detail/campaign-detail';
 import {
   CAMPAIGN_DETAIL_PAGE_IMPORTS,
   CampaignDetailPage,
-} from '../../components/campaign-detail/campaign-detail-page';
+} from '../base/campaign-detail-page';
 import { LogService } from '../../core/log';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 
@@ -16,7 +16,7 @@ import { CampaignItem } from '../../services/campaign/campaign-item';
 @Component({
   selector: 'app-coupon-detail',
   imports: CAMPAIGN_DETAIL_PAGE_IMPORTS,
-  templateUrl: '../../components/campaign-detail/campaign-detail-page.html',
+  templateUrl: '../base/campaign-detail-page.html',
 })
 export class CouponDetailPage extends CampaignDetailPage {
   protected readonly family = COUPON_FAMILY;
@@ -32,10 +32,10 @@ export class CouponDetailPage extends CampaignDetailPage {
 
   /** "Gutscheineinlösung erfolgreich?": "Ja" redeems and goes back to the list, "Nein" changes nothing. */
   async openCouponPopup(item: CampaignItem): Promise<void> {
-    if (this.busy) {
+    if (this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     try {
       const alert = await this.alertCtrl.create({
         header: this.translate.instant('COUPONS.SUCCESS_QUESTION'),
@@ -53,7 +53,7 @@ export class CouponDetailPage extends CampaignDetailPage {
     } catch (error) {
       LogService.warning('CouponDetailPage: The success question did not open', error);
     }
-    this.busy = false;
+    this.submitGuard.release();
   }
 
   openCouponModal(item: CampaignItem): Promise<void> {

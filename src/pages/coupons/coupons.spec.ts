@@ -2,6 +2,7 @@ import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+import { cardState } from '../../services/campaign/campaign-rules';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { VouchersPage } from '../vouchers/vouchers';
 import { CouponsPage } from './coupons';
@@ -118,5 +119,44 @@ describe.each(PAGES)('$view list', ({ page, view, open: openDetail, detail, ids 
     expect(bed.nav.navigateForward.mock.calls).toEqual([
       [detail, { state: { params: { campaign } } }],
     ]);
+  });
+});
+
+describe('a coupon list left open', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const lastDayToday = [{ id: 301, type: 'coupon_euro', expires_at: '2019-05-09', campaign: { data: { id: 1, starts_at: '2019-05-01', ends_at: '2019-05-09' } } }];
+  const state = (screen: ListInternals & { now(): Date }) => cardState(screen.entries()[0], screen.now());
+
+  it('tests its entries again once a minute, so a coupon expires at midnight', async () => {
+    vi.setSystemTime(new Date('2019-05-09T23:59:30Z'));
+    const { list, fetches } = await open(CouponsPage);
+    const screen = list as ListInternals & { now(): Date; ionViewWillEnter(): void; ionViewDidLeave(): void };
+    fetches()[0].flush(JSON.stringify({ data: lastDayToday }));
+    screen.ionViewWillEnter();
+    expect(state(screen)).toBe('open');
+    vi.advanceTimersByTime(60_000);
+    expect(state(screen)).toBe('expired');
+    screen.ionViewDidLeave();
+    const left = screen.now();
+    vi.advanceTimersByTime(120_000);
+    expect(screen.now()).toBe(left);
+  });
+
+  it('tests its entries again when the app comes back from the background', async () => {
+    vi.setSystemTime(new Date('2019-05-09T12:00:00Z'));
+    const { bed, list, fetches } = await open(CouponsPage);
+    const screen = list as ListInternals & { now(): Date; ionViewWillEnter(): void };
+    fetches()[0].flush(JSON.stringify({ data: lastDayToday }));
+    screen.ionViewWillEnter();
+    vi.setSystemTime(new Date('2019-05-12T08:00:00Z'));
+    expect(state(screen)).toBe('open');
+    bed.sim.resume();
+    expect(state(screen)).toBe('expired');
   });
 });

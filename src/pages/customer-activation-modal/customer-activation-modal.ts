@@ -15,7 +15,7 @@ import { LinkProvider } from '../../services/link/link';
 import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
 import { ModalPage } from '../base/modal-page';
-import { SignInSteps } from '../base/sign-in-steps';
+import { SignInSteps } from '../../services/auth/sign-in-steps';
 
 const CATEGORY = 'App Aktivierung';
 
@@ -43,7 +43,6 @@ export class CustomerActivationModalPage extends ModalPage {
     },
     { validators: [CompareValidator.MatchEmail, CompareValidator.MatchPassword] },
   );
-  private busy = false;
 
   constructor() {
     super();
@@ -55,14 +54,14 @@ export class CustomerActivationModalPage extends ModalPage {
   }
 
   async submit(): Promise<void> {
-    if (this.form.invalid || this.busy) {
+    if (this.form.invalid || this.submitGuard.busy) {
       return;
     }
     const pushAlert = this.steps.preparePushAlert();
     const values = this.form.getRawValue();
-    this.busy = true;
+    this.submitGuard.claim();
     if (await this.askForConsentOnce(values.email_marketing)) {
-      this.busy = false;
+      this.submitGuard.release();
       return;
     }
     const loading = await this.showLoading();
@@ -75,7 +74,7 @@ export class CustomerActivationModalPage extends ModalPage {
       error: async () => {
         this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
         await loading.dismiss();
-        this.busy = false;
+        this.submitGuard.release();
         await this.showAlert('ACTIVATION.ERROR_HEADLINE', 'ACTIVATION.ERROR_MESSAGE');
       },
     });

@@ -9,7 +9,7 @@ import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { ModalPage } from '../base/modal-page';
-import { SignInSteps } from '../base/sign-in-steps';
+import { SignInSteps } from '../../services/auth/sign-in-steps';
 
 /** Logs an app customer in with e-mail address and password. */
 @Component({
@@ -24,7 +24,6 @@ export class CustomerLoginModalPage extends ModalPage {
     email: ['', [Validators.required, Validators.email]],
     password: ['', Validators.required],
   });
-  private busy = false;
 
   constructor() {
     super();
@@ -32,10 +31,10 @@ export class CustomerLoginModalPage extends ModalPage {
   }
 
   async submit(): Promise<void> {
-    if (this.form.invalid || this.busy) {
+    if (this.form.invalid || this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     const pushAlert = this.steps.preparePushAlert();
     const loading = await this.showLoading();
     this.authProvider.loginRequest(this.form.getRawValue()).subscribe({
@@ -46,7 +45,7 @@ export class CustomerLoginModalPage extends ModalPage {
       error: async () => {
         this.analyticsProvider.trackEvent('Login', 'Fehlgeschlagen');
         await loading.dismiss();
-        this.busy = false;
+        this.submitGuard.release();
         await this.showAlert('LOGIN.ERROR_HEADLINE', 'LOGIN.ERROR_MESSAGE');
       },
     });

@@ -29,7 +29,7 @@ import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
 import { emailField, newPasswordFields } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
-import { SignInSteps } from '../base/sign-in-steps';
+import { SignInSteps } from '../../services/auth/sign-in-steps';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
 import {
   Country,
@@ -133,7 +133,6 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     pickerText(this.pickedDate(), this.datePickerFormat),
   );
   private readonly pickedDate = signal('');
-  private busy = false;
 
   constructor() {
     super();
@@ -189,14 +188,14 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   }
 
   async submit(): Promise<void> {
-    if (this.step() !== 5 || this.step5.invalid || this.busy) {
+    if (this.step() !== 5 || this.step5.invalid || this.submitGuard.busy) {
       return;
     }
     const pushAlert = this.steps.preparePushAlert();
     const marketing = this.step5.controls.email_marketing.value;
-    this.busy = true;
+    this.submitGuard.claim();
     if (await this.askForConsentOnce(marketing)) {
-      this.busy = false;
+      this.submitGuard.release();
       return;
     }
     const loading = await this.showLoading();
@@ -212,7 +211,7 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
       error: async (error: unknown) => {
         this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
         await loading.dismiss();
-        this.busy = false;
+        this.submitGuard.release();
         const inUse = error instanceof Error && error.message === EMAIL_IN_USE;
         await this.showAlert(
           'REGISTRATION.ERROR_HEADLINE',

@@ -254,3 +254,26 @@ describe('InvitationDetailPage confirming attendance', () => {
     expect(scene.bed.nav.pop).not.toHaveBeenCalled();
   });
 });
+
+describe('InvitationDetailPage drawing the store marks', () => {
+  afterEach(() => history.replaceState(null, ''));
+
+  it('shows an attendance the store confirms at its next redraw', async () => {
+    const bed = setUpApp({ stored: { user: CUSTOMER } });
+    const campaigns = TestBed.inject(CampaignProvider);
+    await settle();
+    bed.http.match((r) => r.url.includes('/campaigns?')).forEach((r) => r.flush(JSON.stringify({ data: ANSWER })));
+    bed.http.match(() => true);
+    history.replaceState({ params: { campaign: { id: 12 } } }, '');
+    const fixture = TestBed.createComponent(InvitationDetailPage);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+    const button = () => (fixture.nativeElement as HTMLElement).querySelector('.attend, .attendance-confirmed')?.textContent?.trim();
+    expect(button()).toBe('Teilnehmen');
+    campaigns.markRedeemed(campaigns.getItem(12, 'invitation')!);
+    await fixture.whenStable();
+    expect(button()).toBe('Teilnahme bestätigt!');
+  });
+});

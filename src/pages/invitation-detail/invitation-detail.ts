@@ -3,11 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { INVITATION_FAMILY } from '../../components/campaign-family/campaign-family';
+import { INVITATION_FAMILY } from '../../services/campaign/campaign-family';
 import {
   CAMPAIGN_DETAIL_PAGE_IMPORTS,
   CampaignDetailPage,
-} from '../../components/campaign-detail/campaign-detail-page';
+} from '../base/campaign-detail-page';
 import { LogService } from '../../core/log';
 import { User } from '../../services/auth/user';
 import { CampaignItem } from '../../services/campaign/campaign-item';
@@ -33,8 +33,6 @@ export class InvitationDetailPage extends CampaignDetailPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
 
-  /** Bumped when the entry's marks change, so the attendance button is drawn again. */
-  private readonly redraws = signal(0);
   private onScreen = true;
 
   ionViewWillLeave(): void {
@@ -47,7 +45,6 @@ export class InvitationDetailPage extends CampaignDetailPage {
 
   /** Drawn anew from the entry's own mark at every redraw. */
   protected attendance(): Attendance {
-    this.redraws();
     const item = this.item();
     if (item?.campaign?.can_be_redeemed !== true) {
       return 'none';
@@ -57,10 +54,10 @@ export class InvitationDetailPage extends CampaignDetailPage {
 
   /** Confirms attendance: marks the entry redeemed on the server and e-mails the retailer. */
   async redeemInvitation(item: CampaignItem): Promise<void> {
-    if (this.busy || item.is_redeemed === true) {
+    if (this.submitGuard.busy || item.is_redeemed === true) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     let loading: HTMLIonLoadingElement | undefined;
     try {
       loading = await this.loadingCtrl.create();
@@ -90,7 +87,6 @@ export class InvitationDetailPage extends CampaignDetailPage {
   private confirm(item: CampaignItem, user: User, loading: HTMLIonLoadingElement): void {
     // The redemption's own answer changes nothing on this screen: its failure is only logged.
     this.campaigns.redeemItem(item, user).subscribe({ error: () => undefined });
-    this.redraws.update((n) => n + 1);
     this.emailProvider.sendInvitationConfirmationEmail(item, user).subscribe({
       next: () =>
         void this.confirmed(item, loading).catch((error) =>
@@ -107,15 +103,14 @@ export class InvitationDetailPage extends CampaignDetailPage {
     this.analyticsProvider.trackEvent('Einladungs-Anmeldung', 'Erfolgreich');
     await this.endConfirmation(loading);
     await this.presetFormSuccessAlert();
-    item.is_redeemed = true;
-    this.redraws.update((n) => n + 1);
+    this.campaigns.markRedeemed(item);
     if (this.onScreen) {
       this.goBack();
     }
   }
 
   private async endConfirmation(loading: HTMLIonLoadingElement | undefined): Promise<void> {
-    this.busy = false;
+    this.submitGuard.release();
     await loading?.dismiss().catch(() => undefined);
   }
 }

@@ -37,7 +37,6 @@ export class PasswordChangeModalPage extends ModalPage {
   });
   /** Set by a failed attempt; stays until the screen closes. */
   protected readonly failed = signal(false);
-  private busy = false;
 
   constructor() {
     super();
@@ -45,10 +44,10 @@ export class PasswordChangeModalPage extends ModalPage {
   }
 
   async submit(): Promise<void> {
-    if (this.form.invalid || this.busy) {
+    if (this.form.invalid || this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     const loading = await this.showLoading();
     this.authProvider.passwortChangeRequest(this.form.getRawValue()).subscribe({
       next: async () => {
@@ -66,7 +65,7 @@ export class PasswordChangeModalPage extends ModalPage {
       error: async () => {
         this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
         await loading.dismiss();
-        this.busy = false;
+        this.submitGuard.release();
         this.failed.set(true);
       },
     });

@@ -48,7 +48,6 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     { pin: ['', Validators.required], email: emailField(), ...newPasswordFields() },
     { validators: CompareValidator.MatchPassword },
   );
-  private busy = false;
 
   constructor() {
     super();
@@ -73,16 +72,16 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
   }
 
   async requestPin(): Promise<void> {
-    if (this.pinForm.invalid || this.busy) {
+    if (this.pinForm.invalid || this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     const loading = await this.showLoading();
     this.authProvider.passwordPinRequest(this.pinForm.getRawValue()).subscribe({
       next: () => {
         this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung erfolgreich');
         void loading.dismiss();
-        this.busy = false;
+        this.submitGuard.release();
         this.pinForm.reset();
         this.showStep2();
       },
@@ -94,16 +93,16 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
   }
 
   async setPassword(): Promise<void> {
-    if (this.passwordForm.invalid || this.busy) {
+    if (this.passwordForm.invalid || this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     const loading = await this.showLoading();
     this.authProvider.passwordSetRequest(this.passwordForm.getRawValue()).subscribe({
       next: async () => {
         this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung erfolgreich');
         await loading.dismiss();
-        this.busy = false;
+        this.submitGuard.release();
         this.passwordForm.reset();
         await this.presentSuccess();
       },
@@ -139,6 +138,6 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     });
     await alert.present();
     await loading.dismiss();
-    this.busy = false;
+    this.submitGuard.release();
   }
 }

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, map } from 'rxjs';
-import { campaignDateText } from '../../components/campaign-family/campaign-rules';
+import { campaignDateText } from '../../services/campaign/campaign-rules';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';

@@ -8,7 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import { campaignDateText } from '../../components/campaign-family/campaign-rules';
+import { campaignDateText } from '../../services/campaign/campaign-rules';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';

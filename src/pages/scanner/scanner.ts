@@ -47,8 +47,6 @@ export class ScannerPage extends BasePage {
   private readonly linkProvider = inject(LinkProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
-  /** A scan and its check are under way: further taps are ignored. */
-  private busy = false;
 
   protected readonly explanation = computed(() => {
     const text = this.appSettings()?.['text_qr_scanner'];
@@ -62,10 +60,10 @@ export class ScannerPage extends BasePage {
 
   /** One scan and one check of its text; a failed scanner shows nothing. */
   async openCamera(): Promise<void> {
-    if (this.busy) {
+    if (this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     try {
       const code = await this.scan();
       if (code !== undefined) {
@@ -74,7 +72,7 @@ export class ScannerPage extends BasePage {
     } catch (error) {
       LogService.warning('ScannerPage: Showing the outcome failed', error);
     } finally {
-      this.busy = false;
+      this.submitGuard.release();
     }
   }
 

@@ -1,8 +1,9 @@
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+/** Web, mail and phone addresses, and the app store addresses of iOS and Android. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'itms-apps:', 'market:']);
 
 /**
  * The address as it may be opened outside the app, or an error for an address that must not
- * be: anything but an absolute http, https, mailto or tel address.
+ * be: anything but an absolute http, https, mailto, tel, itms-apps or market address.
  */
 export function checkOpenableAddress(url: string): URL {
   let parsed: URL;

@@ -15,6 +15,7 @@ import { ScannerPort } from '../scanner/definitions';
 import { ScreenBrightnessPort } from '../screen-brightness/definitions';
 import { SharePort } from '../share/definitions';
 import { SplashScreenPort } from '../splash-screen/definitions';
+import { SqlitePort } from '../sqlite/definitions';
 import { StatusBarPort } from '../status-bar/definitions';
 import { SystemSettingsPort } from '../system-settings/definitions';
 import { NativeAnalyticsSdk } from './analytics-sdk';
@@ -30,6 +31,7 @@ import { NativeScanner } from './scanner';
 import { NativeScreenBrightness } from './screen-brightness';
 import { NativeShare } from './share';
 import { NativeSplashScreen } from './splash-screen';
+import { NativeSqlite } from './sqlite';
 import { NativeStatusBar } from './status-bar';
 import { NativeSystemSettings } from './system-settings';
 
@@ -53,5 +55,6 @@ export function nativeProviders(): Provider[] {
     { provide: KeepAwakePort, useFactory: () => new NativeKeepAwake() },
     { provide: DeepLinksPort, useFactory: () => new NativeDeepLinks() },
     { provide: MapsPort, useFactory: () => new NativeMaps() },
+    { provide: SqlitePort, useFactory: () => new NativeSqlite() },
   ];
 }

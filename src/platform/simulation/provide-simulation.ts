@@ -16,6 +16,8 @@ import { ScreenBrightnessPort } from '../screen-brightness/definitions';
 import { SharePort } from '../share/definitions';
 import { SimulationModule, SimulationOptions } from '../simulation-module';
 import { SplashScreenPort } from '../splash-screen/definitions';
+import { SqlitePort } from '../sqlite/definitions';
+import { WebSqlite } from '../sqlite/web';
 import { StatusBarPort } from '../status-bar/definitions';
 import { SystemSettingsPort } from '../system-settings/definitions';
 import { DeviceSimulator } from './device-simulator';
@@ -74,6 +76,8 @@ export function provideDeviceSimulation(
     port(MapsPort, (s) => new SimMaps(s)),
     port(ScreenBrightnessPort, (s) => new SimScreenBrightness(s)),
     port(KeepAwakePort, (s) => new SimKeepAwake(s)),
+    // The simulated phone keeps the local store in the browser's databases.
+    { provide: SqlitePort, useFactory: () => new WebSqlite() },
   ];
 }
 

@@ -9,8 +9,9 @@ const BASE = 'http://localhost:3100/api';
 const RECORD = { id: 4711, first_name: 'Lena', last_name: 'Hoffmann', title: '', salutation_full: 'Frau', app_email: 'lena@example.com', hashid: 'k3X', extra: { kept: true } };
 
 function start(stored: Record<string, unknown> = {}) {
-  const bed = setUpApp({ stored });
+  const bed = setUpApp({ stored, start: false });
   const auth = TestBed.inject(AuthProvider);
+  auth.initialize();
   const events: [EventTopic, unknown][] = [];
   TestBed.inject(EventBus).on('storage:conversion-check').subscribe((payload) => events.push(['storage:conversion-check', payload]));
   return { bed, auth, events };

@@ -8,7 +8,7 @@ import { registerSecret } from '../../core/redact';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
 import { ActivationValues, PasswordChangeValues, PasswordPinValues, PasswordSetValues, RegistrationValues, formatDate, passwordSetHash, registrationBody } from './account';
-import { User, isUser, joinName, userSchema } from './user';
+import { User, joinName, readUser, userSchema } from './user';
 import { member } from '../../core/records';
 
 const loginAnswerSchema = v.looseObject({ api_token: v.pipe(v.string(), v.nonEmpty()) });
@@ -34,7 +34,8 @@ export class AuthProvider {
   private user: User | Record<string, never> | null = null;
   private readonly signedIn = signal(false);
 
-  constructor() {
+  /** Takes over a first-version customer when asked to, and loads the stored customer. */
+  initialize(): void {
     this.bus.on('auth:update-user').subscribe(({ apiToken }) => {
       this.updateUserData(apiToken)
         .pipe(finalize(() => this.bus.publish('storage:conversion-check', true)))
@@ -45,8 +46,8 @@ export class AuthProvider {
 
   /** Reads the stored customer; a stored record signs the customer in. */
   async getUser(): Promise<User | null> {
-    const stored = await this.storage.get('user');
-    if (!isUser(stored)) {
+    const stored = readUser(await this.storage.get('user'));
+    if (!stored) {
       return null;
     }
     this.keep(stored);

@@ -1,23 +1,33 @@
 import * as v from 'valibot';
+import { id, text } from '../../core/records';
 
-/** The customer as the backend sends it, kept whole, plus the `api_token` the app adds. */
+/**
+ * The customer as the backend sends it, kept whole, plus the `api_token` the app adds. Only the
+ * `id` is needed; a text member that is `null` or of the wrong type reads as absent.
+ */
 export const userSchema = v.looseObject({
-  id: v.union([v.number(), v.string()]),
-  api_token: v.optional(v.string()),
-  hashid: v.optional(v.nullable(v.string())),
-  customer_identifier: v.optional(v.nullable(v.string())),
-  code_image_base64: v.optional(v.nullable(v.string())),
-  salutation_full: v.optional(v.nullable(v.string())),
-  title: v.optional(v.nullable(v.string())),
-  first_name: v.optional(v.nullable(v.string())),
-  last_name: v.optional(v.nullable(v.string())),
-  app_email: v.optional(v.nullable(v.string())),
+  id: id(),
+  api_token: text(),
+  hashid: text(),
+  customer_identifier: text(),
+  code_image_base64: text(),
+  salutation_full: text(),
+  title: text(),
+  first_name: text(),
+  last_name: text(),
+  app_email: text(),
 });
 
 export type User = v.InferOutput<typeof userSchema>;
 
 export function isUser(value: unknown): value is User {
   return v.is(userSchema, value);
+}
+
+/** The customer record in the value, its members read as the answer's are; null when it is none. */
+export function readUser(value: unknown): User | null {
+  const result = v.safeParse(userSchema, value);
+  return result.success ? result.output : null;
 }
 
 /** The parts that are set, joined by single blanks. */

@@ -1,22 +1,7 @@
+import { readDate } from '../../core/dates';
 import { CampaignItem } from './campaign-item';
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * A backend date as a moment: a date alone is 00:00 UTC of that day, a date-time without offset
- * is local time. The empty text, and a text that cannot be read, is no date.
- */
-export function readDate(text: unknown): Date | null {
-  if (typeof text !== 'string' || text.trim() === '') {
-    return null;
-  }
-  const value = text.trim();
-  const dateOnly = DATE_ONLY.exec(value);
-  const date = dateOnly
-    ? new Date(Date.UTC(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])))
-    : new Date(value.replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+export { readDate };
 
 /** The same local clock time one calendar day later. */
 function dayLater(date: Date): Date {

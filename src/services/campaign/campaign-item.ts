@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { ImageRecord } from '../settings-loader/app-settings';
+import { entries, flag, id, optionalRecord, text } from '../../core/records';
+import { ImageRecord, imageSchema } from '../settings-loader/app-settings';
 
 /** The campaign an entry belongs to. */
 export interface Campaign {
@@ -40,7 +41,14 @@ export interface CampaignItem {
   [member: string]: unknown;
 }
 
-export type CampaignKind = 'invitation' | 'coupon' | 'voucher';
+/** The three kinds of entries, each with its own list, count and screens. */
+export const CAMPAIGN_KINDS = ['invitation', 'coupon', 'voucher'] as const;
+
+export type CampaignKind = (typeof CAMPAIGN_KINDS)[number];
+
+export function isCampaignKind(value: unknown): value is CampaignKind {
+  return (CAMPAIGN_KINDS as readonly unknown[]).includes(value);
+}
 
 /** Which list an entry of a type joins; other types join none. */
 export function kindOf(type: unknown): CampaignKind | null {
@@ -58,10 +66,46 @@ export function kindOf(type: unknown): CampaignKind | null {
   }
 }
 
-/** The answer of the campaign list: records, each with its campaign wrapped under `data`. */
-export const campaignListSchema = v.array(
-  v.looseObject({
-    id: v.unknown(),
-    campaign: v.optional(v.nullable(v.looseObject({ data: v.optional(v.nullable(v.looseObject({ id: v.unknown() }))) }))),
-  }),
-);
+const campaignSchema = v.looseObject({
+  id: id(),
+  name: text(),
+  subline: text(),
+  validity: text(),
+  starts_at: text(),
+  ends_at: text(),
+  is_at: text(),
+  multiple_redeem: flag(),
+  can_be_redeemed: flag(),
+  code_type: text(),
+  code_image_base64: text(),
+  teaser_image: optionalRecord(imageSchema),
+  body_image: optionalRecord(imageSchema),
+  minimum_value: text(),
+  store: text(),
+  custom_option_key: text(),
+  custom_option_value: text(),
+  link: text(),
+  description_1: text(),
+});
+
+const entrySchema = v.looseObject({
+  id: id(),
+  type: text(),
+  /** The campaign comes wrapped under `data`; one without its id counts as none. */
+  campaign: v.fallback(
+    v.pipe(
+      v.optional(v.looseObject({ data: optionalRecord(campaignSchema) })),
+      v.transform((wrapped) => wrapped?.data),
+    ),
+    undefined,
+  ),
+  is_redeemed: flag(),
+  redeemed_at: text(),
+  expires_at: text(),
+  code: text(),
+  value: text(),
+  code_image_base64: text(),
+});
+
+/** The answer of the campaign list; an entry without its id is left out alone. */
+export const campaignListSchema = entries(entrySchema);

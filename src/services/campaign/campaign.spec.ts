@@ -27,7 +27,7 @@ const ANSWER = [
 
 async function start(options: { kind?: 'ios' | 'android'; pushEnabled?: boolean; stored?: boolean; noBadge?: boolean } = {}) {
   const errors = { handleError: vi.fn() };
-  const bed = setUpApp({ kind: options.kind ?? 'ios', stored: options.stored === false ? {} : { user: USER }, providers: [{ provide: ErrorHandler, useValue: errors }] });
+  const bed = setUpApp({ kind: options.kind ?? 'ios', stored: options.stored === false ? {} : { user: USER }, providers: [{ provide: ErrorHandler, useValue: errors }], start: false });
   if (options.pushEnabled) {
     vi.spyOn(TestBed.inject(PushProvider), 'isEnabled').mockReturnValue(true);
   }
@@ -35,6 +35,7 @@ async function start(options: { kind?: 'ios' | 'android'; pushEnabled?: boolean;
     vi.spyOn(TestBed.inject(BadgePort), 'isAvailable').mockResolvedValue({ available: false });
   }
   const campaigns = TestBed.inject(CampaignProvider);
+  campaigns.initializeDataService();
   const seen: string[] = [];
   campaigns.subscribeToInvitations().subscribe((list) => seen.push(`invitations:${list.length}`));
   campaigns.subscribeToCoupons().subscribe((list) => seen.push(`coupons:${list.length}`));
@@ -63,7 +64,7 @@ describe('CampaignProvider', () => {
     const coupon = campaigns.getItem('1', 'coupon')!;
     expect(coupon.campaign).toMatchObject({ id: 1 });
     expect(campaigns.getItem({ id: 6 }, 'voucher')?.type).toBe('mystery');
-    expect(campaigns.getItem(1, 'news')).toBeUndefined();
+    expect(campaigns.getItem(1, 'news' as never)).toBeUndefined();
     expect(campaigns.getItem(107, 'coupon')).toBeUndefined();
   });
 
@@ -110,7 +111,9 @@ describe('CampaignProvider', () => {
     const done = firstValueFrom(campaigns.redeemItem(item, USER));
     expect(item.is_redeemed).toBe(true);
     expect(item.redeemed_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(seen).toEqual([]);
+    // The marked entry's list is published again at once, with the very same entries.
+    expect(seen).toEqual(['coupons:4']);
+    seen.length = 0;
     const put = bed.http.expectOne('http://localhost:3100/api/customers/4711/campaigns/101?api_token=tok-c');
     expect(put.request.method).toBe('PUT');
     expect(put.request.body).toBe('{}');
@@ -118,6 +121,21 @@ describe('CampaignProvider', () => {
     await expect(done).resolves.toBe(true);
     expect(seen).toEqual(['couponCount:1']);
     expect(badge(bed)).toEqual([{ count: 4 }, { count: 3 }]);
+  });
+
+  it.each([
+    ['before any fetch of this run', null],
+    ['after a fetch without open entries', []],
+  ])('never lowers the badge below 0 %s', async (_, answer) => {
+    const { bed, campaigns } = await start({ pushEnabled: true });
+    const fetch = bed.http.expectOne((r) => r.url.includes('/campaigns'));
+    if (answer) {
+      fetch.flush(JSON.stringify({ data: answer }));
+    }
+    const done = firstValueFrom(campaigns.redeemItem({ id: 101, type: 'coupon_euro', campaign: { id: 1 } }, USER));
+    bed.http.expectOne((r) => r.method === 'PUT').flush('');
+    await done;
+    expect(badge(bed).at(-1)).toEqual({ count: 0 });
   });
 
   it('a failed redemption keeps the mark and leaves the counts', async () => {
@@ -129,7 +147,7 @@ describe('CampaignProvider', () => {
     bed.http.expectOne((r) => r.url.includes('/campaigns')).flush('no', { status: 409, statusText: 'E' });
     expect(await done).toBeInstanceOf(Error);
     expect(item.is_redeemed).toBe(true);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['vouchers:1']);
   });
 
   it.each([

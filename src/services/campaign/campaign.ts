@@ -5,12 +5,11 @@ import { BadgePort, PlatformPort } from '../../platform';
 import { AuthProvider } from '../auth/auth';
 import { User } from '../auth/user';
 import { PushProvider } from '../push/push';
-import { CampaignItem, CampaignKind, campaignListSchema, kindOf } from './campaign-item';
+import { CAMPAIGN_KINDS, CampaignItem, CampaignKind, campaignListSchema, isCampaignKind, kindOf } from './campaign-item';
 import { hasCampaignStarted, isCampaignExpired, isCampaignOpen, isCampaignRedeemed, sameId, sortByExpiry } from './campaign-dates';
 import { isRecord } from '../../core/records';
 
 export const RESUME_BADGE_DELAY_MS = 3000;
-const LOOKUP_WORDS: readonly string[] = ['invitation', 'voucher', 'coupon'];
 
 /**
  * The signed-in customer's coupons, bonus vouchers and invitations: three sorted lists and
@@ -40,10 +39,7 @@ export class CampaignProvider {
     voucher: new BehaviorSubject(0),
   };
 
-  constructor() {
-    this.initializeDataService();
-  }
-
+  /** Fetches for the stored customer, and on iOS refreshes the badge after each resume. */
   initializeDataService(): void {
     void this.auth.getUser().then(() => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) }));
     void this.badge.isAvailable().then(({ available }) => (this.badgeAvailable = available));
@@ -74,16 +70,15 @@ export class CampaignProvider {
 
   /** Marks the entry redeemed at once, then tells the server; a failure leaves the mark. */
   redeemItem(item: CampaignItem, user: User): Observable<true> {
-    item.is_redeemed = true;
-    item.redeemed_at = new Date().toISOString();
+    this.mark(item, new Date().toISOString());
     return this.backend
       .sendIgnoringAnswer('redeem', { params: [user.id, item.id as number | string], token: user.api_token, body: {} })
       .pipe(tap(() => this.updateBadgeCount(item)), map(() => true as const));
   }
 
-  /** The first entry of the campaign with that id, for one of the three lookup words. */
-  getItem(campaign: unknown, type: string): CampaignItem | undefined {
-    if (!LOOKUP_WORDS.includes(type)) {
+  /** The first entry of the campaign with that id, for one of the three kinds. */
+  getItem(campaign: unknown, kind: CampaignKind): CampaignItem | undefined {
+    if (!isCampaignKind(kind)) {
       return undefined;
     }
     const id = isRecord(campaign) ? campaign['id'] : campaign;
@@ -106,19 +101,32 @@ export class CampaignProvider {
     return sortByExpiry(list);
   }
 
-  /** Lowers the count of the entry's kind by one, and the app badge with it. */
+  /**
+   * Marks the entry redeemed (for an invitation: attendance confirmed) without telling the
+   * server, and publishes its list, so every screen that shows it draws the mark.
+   */
+  markRedeemed(item: CampaignItem): void {
+    this.mark(item, item.redeemed_at || new Date().toISOString());
+  }
+
+  /** Lowers the count of the entry's kind by one, and the app badge with it, never below 0. */
   updateBadgeCount(item: CampaignItem): void {
     const kind = kindOf(item.type);
     if (kind) {
       this.counts[kind].next(this.counts[kind].value - 1);
     }
-    this.setBadge(this.badgeCount - 1);
+    this.setBadge(Math.max(0, this.badgeCount - 1));
   }
 
   clearData(): void {
     this.campaigns = [];
-    (['invitation', 'coupon', 'voucher'] as const).forEach((kind) => this.lists[kind].next([]));
-    (['invitation', 'coupon', 'voucher'] as const).forEach((kind) => this.counts[kind].next(0));
+    CAMPAIGN_KINDS.forEach((kind) => this.lists[kind].next([]));
+    CAMPAIGN_KINDS.forEach((kind) => this.counts[kind].next(0));
+  }
+
+  /** The sorted list of one kind. */
+  subscribeToList(kind: CampaignKind): Observable<CampaignItem[]> {
+    return this.lists[kind].asObservable();
   }
 
   subscribeToInvitations(): Observable<CampaignItem[]> {
@@ -149,8 +157,6 @@ export class CampaignProvider {
     const all: CampaignItem[] = [];
     const lists: Record<CampaignKind, CampaignItem[]> = { invitation: [], coupon: [], voucher: [] };
     for (const entry of entries) {
-      const wrapped = entry.campaign as { data?: CampaignItem['campaign'] | null } | null | undefined;
-      entry.campaign = wrapped?.data ?? undefined;
       all.push(entry);
       const kind = kindOf(entry.type);
       if (kind) {
@@ -158,12 +164,22 @@ export class CampaignProvider {
       }
     }
     this.campaigns = all;
-    const order = ['invitation', 'coupon', 'voucher'] as const;
+    const order = CAMPAIGN_KINDS;
     order.forEach((kind) => this.lists[kind].next(this.sortData(lists[kind])));
     const now = new Date();
     const counts = order.map((kind) => lists[kind].filter((item) => isCampaignOpen(item, now)).length);
     this.setBadge(counts.reduce((sum, count) => sum + count, 0));
     order.forEach((kind, i) => this.counts[kind].next(counts[i]));
+  }
+
+  private mark(item: CampaignItem, redeemedAt: string): void {
+    item.is_redeemed = true;
+    item.redeemed_at = redeemedAt;
+    const kind = kindOf(item.type);
+    if (kind) {
+      // The same records in a new list, so that every screen showing them is drawn again.
+      this.lists[kind].next([...this.lists[kind].value]);
+    }
   }
 
   private total(): number {

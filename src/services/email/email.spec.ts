@@ -27,7 +27,7 @@ const INVITATION: CampaignItem = {
 };
 
 function start() {
-  const bed = setUpApp();
+  const bed = setUpApp({ start: false });
   return { bed, email: TestBed.inject(EmailProvider) };
 }
 
@@ -101,7 +101,7 @@ describe('EmailProvider invitation confirmation', () => {
 
   it('sends empty texts for an invitation without store or day, and a customer without names', async () => {
     const { bed, email } = start();
-    const user = { id: '4712', first_name: null, last_name: 'Weber', app_email: 'j@example.com' };
+    const user = { id: '4712', first_name: undefined, last_name: 'Weber', app_email: 'j@example.com' };
     void firstValueFrom(
       email.sendInvitationConfirmationEmail(
         { id: 1, campaign: { id: 2, name: 'Talk', is_at: '', store: '' } },

@@ -2,14 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { BackendClient } from '../../core/backend';
+import { readServerDate } from '../../core/dates';
 import { User } from '../auth/user';
 import { CampaignItem } from '../campaign/campaign-item';
 import { SettingsProvider } from '../settings/settings';
 import { Consultant } from '../store/store-record';
 
 export const EMAIL_FAILURE = 'Error sending contact email';
-
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The body of the request that tells the retailer the customer attends an invitation's event. */
 export interface InvitationConfirmationBody {
@@ -58,20 +57,16 @@ export function emailDateLocale(): string {
  * unreadable date is the empty text.
  */
 export function shortEmailDate(text: unknown, locale: string = emailDateLocale()): string {
-  if (typeof text !== 'string' || text.trim() === '') {
+  const read = readServerDate(text);
+  if (!read) {
     return '';
   }
-  const value = text.trim();
-  const dateOnly = DATE_ONLY.test(value);
-  const date = new Date(dateOnly ? `${value}T00:00:00Z` : value.replace(' ', 'T'));
-  if (Number.isNaN(date.getTime())) {
-    return '';
-  }
+  const { moment: date, dayOnly } = read;
   const options: Intl.DateTimeFormatOptions = {
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
-    ...(dateOnly ? { timeZone: 'UTC' } : {}),
+    ...(dayOnly ? { timeZone: 'UTC' } : {}),
   };
   try {
     return new Intl.DateTimeFormat(locale, options).format(date);

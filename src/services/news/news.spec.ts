@@ -133,7 +133,7 @@ describe('NewsProvider', () => {
   const SETTINGS = { news_api_url: FEED, news_api_type: 'wordpress-v2' };
 
   function start(settings: Record<string, unknown> | null = SETTINGS) {
-    const bed = setUpApp({ stored: settings ? { appSettings: settings } : {} });
+    const bed = setUpApp({ stored: settings ? { appSettings: settings } : {}, start: false });
     // The settings request of the app's start is not what these tests are about.
     bed.http.match((request) => request.url.includes('/apps/106'));
     const news = TestBed.inject(NewsProvider);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { setUpApp, settle } from '../../testing/app-test-bed';
-import { SignInSteps } from '../../pages/base/sign-in-steps';
+import { SignInSteps } from '../auth/sign-in-steps';
 import { DataProvider } from '../data/data';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { PurchaseProvider } from './purchase';

@@ -23,11 +23,12 @@ function start(kind: Kind, { stored = {}, manualReady = false }: { stored?: Reco
   if (manualReady && kind !== 'browser') {
     providers.push(...provideDeviceSimulation({ kind, manualReady: true }, { install: false }));
   }
-  const bed = setUpApp({ kind, stored, providers });
+  const bed = setUpApp({ kind, stored, providers, start: false });
   const port = TestBed.inject(PushPort);
   const deeplinks: DeepLinkMatch[] = [];
   TestBed.inject(EventBus).on('deeplink:received').subscribe((match) => deeplinks.push(match));
   const push = TestBed.inject(PushProvider);
+  push.armTimers();
   return { ...bed, sim: bed.sim as DeviceSimulator, push, port, settings, deeplinks };
 }
 

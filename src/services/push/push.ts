@@ -60,7 +60,8 @@ export class PushProvider {
   private setUpStarted = false;
   private openPrompt: Promise<void> | null = null;
 
-  constructor() {
+  /** Once the platform is ready: the player id interval and, on iOS, the permission checks. */
+  armTimers(): void {
     void this.platform.ready().then(() => this.armOnReady());
   }
 

@@ -1,44 +1,51 @@
 import * as v from 'valibot';
 
-const image = v.looseObject({ file_original: v.optional(v.string()) });
+import { flag, listOf, optionalRecord, text, textOr } from '../../core/records';
 
-export const navigationEntrySchema = v.looseObject({ link: v.string(), name: v.optional(v.string(), ''), icon: v.optional(v.string()) });
-export const menuLinkSchema = v.looseObject({ link: v.string(), icon: v.optional(v.string()), css_class: v.optional(v.string()) });
-export const settingsLinkSchema = v.looseObject({ type: v.string(), link: v.string() });
+export const imageSchema = v.looseObject({ file_original: text() });
+const picture = () => optionalRecord(imageSchema);
+const link = v.pipe(v.string(), v.nonEmpty());
 
-/** The app settings record as the backend sends it; every field may be missing. */
+export const navigationEntrySchema = v.looseObject({ link, name: textOr(''), icon: text() });
+export const menuLinkSchema = v.looseObject({ link, icon: text(), css_class: text() });
+export const settingsLinkSchema = v.looseObject({ type: v.string(), link });
+
+/**
+ * The app settings record as the backend sends it; every member may be missing or `null`, and
+ * one of the wrong type reads as missing. A list entry without its `link` is left out.
+ */
 export const appSettingsSchema = v.looseObject({
-  name: v.optional(v.string()),
-  homepage: v.optional(v.string()),
-  open_menu: v.optional(v.boolean()),
-  navigation: v.optional(v.array(navigationEntrySchema)),
-  menu_links: v.optional(v.array(menuLinkSchema)),
-  links: v.optional(v.array(settingsLinkSchema)),
-  client_logo: v.optional(image),
-  menu_image: v.optional(image),
-  features_image: v.optional(image),
-  personal_shopping_image: v.optional(image),
-  qr_scanner_image: v.optional(image),
-  slider_image_1: v.optional(image),
-  slider_image_2: v.optional(image),
-  slider_image_3: v.optional(image),
-  text_slider_1: v.optional(v.string()),
-  text_slider_2: v.optional(v.string()),
-  text_slider_3: v.optional(v.string()),
-  update_warning_active: v.optional(v.boolean()),
-  update_warning_text: v.optional(v.string()),
-  update_warning_blocking: v.optional(v.boolean()),
-  ios_rating_url: v.optional(v.string()),
-  android_rating_url: v.optional(v.string()),
-  onesignal_ios_api_key: v.optional(v.string()),
-  onesignal_android_api_key: v.optional(v.string()),
-  google_analytics_api_key: v.optional(v.string()),
-  google_maps_api_key: v.optional(v.string()),
-  news_api_url: v.optional(v.string()),
-  news_api_type: v.optional(v.string()),
+  name: text(),
+  homepage: text(),
+  open_menu: flag(),
+  navigation: listOf(navigationEntrySchema),
+  menu_links: listOf(menuLinkSchema),
+  links: listOf(settingsLinkSchema),
+  client_logo: picture(),
+  menu_image: picture(),
+  features_image: picture(),
+  personal_shopping_image: picture(),
+  qr_scanner_image: picture(),
+  slider_image_1: picture(),
+  slider_image_2: picture(),
+  slider_image_3: picture(),
+  text_slider_1: text(),
+  text_slider_2: text(),
+  text_slider_3: text(),
+  update_warning_active: flag(),
+  update_warning_text: text(),
+  update_warning_blocking: flag(),
+  ios_rating_url: text(),
+  android_rating_url: text(),
+  onesignal_ios_api_key: text(),
+  onesignal_android_api_key: text(),
+  google_analytics_api_key: text(),
+  google_maps_api_key: text(),
+  news_api_url: text(),
+  news_api_type: text(),
 });
 
-export type ImageRecord = v.InferOutput<typeof image>;
+export type ImageRecord = v.InferOutput<typeof imageSchema>;
 export type NavigationEntry = v.InferOutput<typeof navigationEntrySchema>;
 export type MenuLink = v.InferOutput<typeof menuLinkSchema>;
 export type SettingsLink = v.InferOutput<typeof settingsLinkSchema>;

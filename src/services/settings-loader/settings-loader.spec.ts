@@ -75,21 +75,47 @@ describe('SettingsLoaderProvider', () => {
     expect(events).toContain('app-settings:loaded');
   });
 
-  it.each([
+  const FAILURES = [
     ['a server error', () => ['down', { status: 500, statusText: 'Error' }]],
+    ['an HTML error page', () => ['<html><body>Bad Gateway</body></html>']],
     ['an answer without data', () => ['{"message":"ok"}']],
-    ['a record of the wrong shape', () => [JSON.stringify({ data: { navigation: 'none' } })]],
-  ] as [string, () => [string, object?]][])('keeps the starting values and the stored copy after %s', async (_, answer) => {
+    ['data that is no record', () => [JSON.stringify({ data: 'none' })]],
+  ] as [string, () => [string, object?]][];
+
+  async function failWith(answer: () => [string, object?], stored?: unknown) {
     const { bed, loader, request, events } = start();
-    bed.store.data.set('appSettings', { name: 'Earlier' });
+    if (stored !== undefined) {
+      bed.store.data.set('appSettings', stored);
+    }
+    const unavailable: true[] = [];
+    loader.subscribeToUnavailable().subscribe((value) => unavailable.push(value));
     const [body, options] = answer();
     request.flush(body, options);
-    vi.advanceTimersByTime(200);
     await settle();
+    vi.advanceTimersByTime(200);
     let settings: AppSettings | undefined;
     loader.subscribeToDataService().subscribe((value) => (settings = value));
+    return { bed, settings, unavailable, events, loader };
+  }
+
+  it.each(FAILURES)('starts from the stored copy after %s, and keeps it stored as it was', async (_, answer) => {
+    const { bed, settings, unavailable, events, loader } = await failWith(answer, { name: 'Earlier', homepage: null, navigation: [{ link: 'CouponsPage' }] });
+    expect(settings).toMatchObject({ name: 'Earlier', homepage: undefined });
+    let navigation: unknown;
+    loader.subscribeToNavigation().subscribe((value) => (navigation = value));
+    expect(navigation).toEqual([{ link: 'CouponsPage', name: '' }]);
+    expect(bed.store.data.get('appSettings')).toEqual({ name: 'Earlier', homepage: null, navigation: [{ link: 'CouponsPage' }] });
+    expect(unavailable).toEqual([]);
+    expect(events).toContain('app-settings:loaded');
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a stored value that is no record', 'Earlier'],
+  ])('says that no settings will come after a failure with %s', async (_, stored) => {
+    const { settings, unavailable, events } = await failWith(FAILURES[0][1], stored);
     expect(settings).toEqual({});
-    expect(bed.store.data.get('appSettings')).toEqual({ name: 'Earlier' });
+    expect(unavailable).toEqual([true]);
     expect(events).toEqual([]);
   });
 

@@ -1,16 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
+import * as v from 'valibot';
+import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, take } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { EventBus } from '../../core/event-bus';
 import { ImagePreloaderService } from '../../core/image-preloader';
 import { LogService } from '../../core/log';
+import { isRecord } from '../../core/records';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
 import { AppSettings, MenuLink, NavigationEntry, PRELOADED_IMAGES, SettingsLink, appSettingsSchema } from './app-settings';
 
 /**
  * Loads the app settings once per run and hands them out as latest-value streams, which start
- * empty. A failed load leaves the starting values; the stored copy of an earlier run stays.
+ * empty. When the load fails the stored copy of an earlier run is handed out instead; with none
+ * stored, `subscribeToUnavailable` tells that no settings will come in this run.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsLoaderProvider {
@@ -22,13 +25,24 @@ export class SettingsLoaderProvider {
   private readonly navigation = new BehaviorSubject<NavigationEntry[]>([]);
   private readonly links = new BehaviorSubject<SettingsLink[]>([]);
   private readonly menuLinks = new BehaviorSubject<MenuLink[]>([]);
+  private readonly unavailable = new BehaviorSubject(false);
 
-  constructor() {
+  /** Sends the settings request; its record, or the stored copy, follows on the streams. */
+  initializeDataService(): void {
     this.load();
   }
 
   subscribeToDataService(): Observable<AppSettings> {
     return this.settings.asObservable();
+  }
+
+  /** Emits once, when the load failed and no earlier copy is stored. */
+  subscribeToUnavailable(): Observable<true> {
+    return this.unavailable.pipe(
+      filter((unavailable) => unavailable),
+      map(() => true as const),
+      take(1),
+    );
   }
 
   subscribeToNavigation(): Observable<NavigationEntry[]> {
@@ -62,12 +76,26 @@ export class SettingsLoaderProvider {
   private load(): void {
     const { clientId, appId } = SettingsProvider.variables;
     this.backend.send('appSettings', { params: [clientId, appId] }, { schema: appSettingsSchema }).subscribe({
-      next: (record) => this.receive(record),
-      error: () => LogService.warning('SettingsLoaderProvider: Error loading the app settings'),
+      next: (record) => this.receive(record, true),
+      error: () => {
+        LogService.warning('SettingsLoaderProvider: Error loading the app settings');
+        void this.startFromStoredCopy();
+      },
     });
   }
 
-  private receive(record: AppSettings): void {
+  private async startFromStoredCopy(): Promise<void> {
+    const stored = await this.storage.get('appSettings');
+    const record = v.safeParse(appSettingsSchema, stored);
+    if (isRecord(stored) && record.success) {
+      LogService.info('SettingsLoaderProvider: Starting from the stored app settings');
+      this.receive(record.output, false);
+    } else {
+      this.unavailable.next(true);
+    }
+  }
+
+  private receive(record: AppSettings, fresh: boolean): void {
     const images = PRELOADED_IMAGES.map((field) => record[field]?.file_original);
     ImagePreloaderService.preloadImages(...images).then(
       () => LogService.info('All images preloaded'),
@@ -79,7 +107,9 @@ export class SettingsLoaderProvider {
     this.navigation.next(record.navigation ?? []);
     this.links.next(record.links ?? []);
     this.menuLinks.next(record.menu_links ?? []);
-    this.storage.set('appSettings', record);
+    if (fresh) {
+      this.storage.set('appSettings', record);
+    }
     setTimeout(() => this.bus.publish('app-settings:loaded', true), 100);
   }
 }

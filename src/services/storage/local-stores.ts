@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
+import { SqlitePort } from '../../platform';
 import { SQLITE_DRIVER, sqliteDriver } from './sqlite-driver';
 
 export const STORE_NAME = '__ambrelapp';
@@ -22,7 +23,7 @@ export interface LocalStores {
   firstVersion(): Pick<globalThis.Storage, 'getItem' | 'removeItem'> | null;
 }
 
-async function open(driverOrder: string[], driver?: typeof sqliteDriver): Promise<KeyValueStore> {
+async function open(driverOrder: string[], driver?: ReturnType<typeof sqliteDriver>): Promise<KeyValueStore> {
   const store = new Storage({ name: STORE_NAME, driverOrder });
   if (driver) {
     await store.defineDriver(driver);
@@ -30,8 +31,9 @@ async function open(driverOrder: string[], driver?: typeof sqliteDriver): Promis
   return store.create();
 }
 
-export const browserLocalStores: LocalStores = {
-  openCurrent: () => open([SQLITE_DRIVER, Drivers.IndexedDB, WEBSQL], sqliteDriver),
+/** The app's stores, the phone's SQLite database first where there is one. */
+export const localStores = (sqlite: SqlitePort): LocalStores => ({
+  openCurrent: () => open([SQLITE_DRIVER, Drivers.IndexedDB, WEBSQL], sqliteDriver(sqlite)),
   openOlder: () => open([Drivers.IndexedDB, WEBSQL]),
   firstVersion: () => {
     try {
@@ -40,9 +42,9 @@ export const browserLocalStores: LocalStores = {
       return null;
     }
   },
-};
+});
 
 export const LOCAL_STORES = new InjectionToken<LocalStores>('LocalStores', {
   providedIn: 'root',
-  factory: () => browserLocalStores,
+  factory: () => localStores(inject(SqlitePort)),
 });

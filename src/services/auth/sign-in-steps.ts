@@ -6,13 +6,13 @@ import { filter, take } from 'rxjs';
 import { LogService } from '../../core/log';
 import { ServiceLocator } from '../../core/service-locator';
 import { PlatformPort } from '../../platform';
-import { AnalyticsProvider } from '../../services/analytics/analytics';
-import { PERSONAL_DATA_STORES } from '../../services/data/data';
-import { LinkProvider } from '../../services/link/link';
-import { PushProvider } from '../../services/push/push';
-import { AppSettings } from '../../services/settings-loader/app-settings';
-import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
-import { SettingsProvider } from '../../services/settings/settings';
+import { AnalyticsProvider } from '../analytics/analytics';
+import { PERSONAL_DATA_STORES } from '../data/data';
+import { LinkProvider } from '../link/link';
+import { PushProvider } from '../push/push';
+import { AppSettings } from '../settings-loader/app-settings';
+import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
+import { SettingsProvider } from '../settings/settings';
 
 /** The alert that asks an iOS customer to allow notifications; its button asks the phone. */
 export interface PushAlert {

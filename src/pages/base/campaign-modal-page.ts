@@ -1,17 +1,18 @@
 import { Directive, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalPage } from '../../pages/base/modal-page';
+import { ModalPage } from './modal-page';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { RedeemableFamily } from '../campaign-family/campaign-family';
-import { CampaignOverlayResult, CampaignRedemption } from '../campaign-family/campaign-redemption';
-import { NetworkConnectionComponent } from '../network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
-import { CampaignCodeOverlayComponent } from './campaign-code-overlay';
+import { RedeemableFamily } from '../../services/campaign/campaign-family';
+import { CampaignOverlayResult, CampaignRedemption } from '../../services/campaign/campaign-redemption';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { CampaignCodeOverlayComponent } from '../../components/campaign-code-overlay/campaign-code-overlay';
 
-/** What the shared template `campaign-modal-page.html` of the overlay screens uses. */
+/**
+ * What the shared template `campaign-modal-page.html` of the overlay screens uses. The overlay
+ * has no banner of its own: the detail's, under the detail's header, shows through it.
+ */
 export const CAMPAIGN_MODAL_PAGE_IMPORTS = [
   IonContent,
-  NetworkConnectionComponent,
   NotAuthenticatedComponent,
   CampaignCodeOverlayComponent,
 ];
@@ -25,8 +26,6 @@ export abstract class CampaignModalPage extends ModalPage implements OnInit {
   readonly item = input.required<CampaignItem>();
   protected abstract readonly family: RedeemableFamily;
   private readonly redemption = inject(CampaignRedemption);
-  /** Set from the tap on "Ja" until a failure, or for good after a redemption. */
-  private busy = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -34,19 +33,19 @@ export abstract class CampaignModalPage extends ModalPage implements OnInit {
   }
 
   async redeemAndDismiss(item: CampaignItem): Promise<void> {
-    if (this.busy) {
+    if (this.submitGuard.busy) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     if (await this.redemption.redeem(item, this.family)) {
       this.close({ back: true } satisfies CampaignOverlayResult);
     } else {
-      this.busy = false;
+      this.submitGuard.release();
     }
   }
 
   dismiss(): void {
-    if (!this.busy) {
+    if (!this.submitGuard.busy) {
       this.close({ refresh: undefined } satisfies CampaignOverlayResult);
     }
   }

@@ -1,18 +1,21 @@
-import { Directive, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Observable, map } from 'rxjs';
-import { BasePage } from '../../pages/base/base';
+import { map } from 'rxjs';
+import { ScreenClock } from '../../core/clock';
+import { ServiceLocator } from '../../core/service-locator';
+import { PlatformPort } from '../../platform';
+import { BasePage } from './base';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
-import { CampaignFamily } from '../campaign-family/campaign-family';
-import { MainToolbarComponent } from '../main-toolbar/main-toolbar';
-import { NetworkConnectionComponent } from '../network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
-import { CampaignListComponent } from './campaign-list';
+import { CampaignFamily } from '../../services/campaign/campaign-family';
+import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { CampaignListComponent } from '../../components/campaign-list/campaign-list';
 
 /** What the shared template `campaign-list-page.html` of the list screens uses. */
 export const CAMPAIGN_LIST_PAGE_IMPORTS = [
@@ -36,44 +39,43 @@ export abstract class CampaignListPage extends BasePage {
   protected readonly campaigns = inject(CampaignProvider);
   protected readonly entries: Signal<CampaignItem[]>;
   /**
-   * The moment the cards are tested against; renewed whenever the screen comes into sight and
-   * when a pull-to-refresh ends, so a redemption made meanwhile shows at once.
+   * The moment the cards are tested against: the phone's clock, read every minute while the
+   * screen is in sight, when it comes into sight, on resume and when a pull-to-refresh ends.
    */
-  protected readonly now = signal(new Date());
+  private readonly clock = new ScreenClock();
+  protected readonly now = this.clock.now;
 
   protected constructor(protected readonly family: CampaignFamily) {
     super();
     this.entries = toSignal(
-      this.listOf(family).pipe(map((list) => this.campaigns.sortData([...list]))),
+      this.campaigns.subscribeToList(family.kind).pipe(map((list) => this.campaigns.sortData([...list]))),
       { initialValue: [] as CampaignItem[] },
     );
     this.analyticsProvider.trackView(family.analytics.listView);
+    const resume = ServiceLocator.injector.get(PlatformPort).resume$.subscribe(() => this.clock.refresh());
+    inject(DestroyRef).onDestroy(() => {
+      resume.unsubscribe();
+      this.clock.stop();
+    });
   }
 
   ionViewWillEnter(): void {
-    this.now.set(new Date());
+    this.clock.start();
+  }
+
+  ionViewDidLeave(): void {
+    this.clock.stop();
   }
 
   doRefresh(event: Event): void {
     const done = () => {
       void (event.target as HTMLIonRefresherElement).complete();
-      this.now.set(new Date());
+      this.clock.refresh();
     };
     this.campaigns.getDataFromServer().subscribe({ complete: done, error: done });
   }
 
   protected openDetail(campaign: Campaign): void {
     this.pushScreen(this.family.detailScreen, { campaign });
-  }
-
-  private listOf(family: CampaignFamily): Observable<CampaignItem[]> {
-    switch (family.word) {
-      case 'coupon':
-        return this.campaigns.subscribeToCoupons();
-      case 'voucher':
-        return this.campaigns.subscribeToVouchers();
-      case 'invitation':
-        return this.campaigns.subscribeToInvitations();
-    }
   }
 }

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
-import { AnalyticsProvider } from '../../services/analytics/analytics';
-import { AuthProvider } from '../../services/auth/auth';
-import { CampaignProvider } from '../../services/campaign/campaign';
-import { CampaignItem } from '../../services/campaign/campaign-item';
+import { AnalyticsProvider } from '../analytics/analytics';
+import { AuthProvider } from '../auth/auth';
+import { CampaignProvider } from './campaign';
+import { CampaignItem } from './campaign-item';
 import { RedeemableFamily } from './campaign-family';
 import { member } from '../../core/records';
 

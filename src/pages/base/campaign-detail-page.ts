@@ -1,22 +1,23 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalScreens } from '../../app/modal-screens';
 import { screenPath } from '../../app/screens';
 import { LogService } from '../../core/log';
-import { BasePage } from '../../pages/base/base';
+import { BasePage } from './base';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { CampaignFamily } from '../campaign-family/campaign-family';
+import { CampaignFamily } from '../../services/campaign/campaign-family';
 import {
   CODE_OVERLAY_MODAL_CLASS,
   CampaignRedemption,
   isBackResult,
-} from '../campaign-family/campaign-redemption';
-import { MainToolbarComponent } from '../main-toolbar/main-toolbar';
-import { NetworkConnectionComponent } from '../network-connection/network-connection';
-import { NotAuthenticatedComponent } from '../not-authenticated/not-authenticated';
-import { CampaignDetailComponent, RedeemRequest } from './campaign-detail';
+} from '../../services/campaign/campaign-redemption';
+import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { CampaignDetailComponent, RedeemRequest } from '../../components/campaign-detail/campaign-detail';
 import { isRecord } from '../../core/records';
 
 /** What the detail screens' templates use (`campaign-detail-page.html` and the invitation's own). */
@@ -40,11 +41,11 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
   protected readonly redemption = inject(CampaignRedemption);
   protected abstract readonly family: CampaignFamily;
 
-  protected readonly item = signal<CampaignItem | undefined>(undefined);
+  /** The entry as the store holds it; drawn again whenever the store publishes its list. */
+  protected readonly item = signal<CampaignItem | undefined>(undefined, { equal: () => false });
   protected readonly openedAt = signal(new Date());
   protected readonly customerIdentifier = signal('');
-  /** Set while the overlay is open or a redemption or confirmation runs, so a second tap starts nothing. */
-  protected busy = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -54,7 +55,11 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
       'Detail',
       idLabel(campaign),
     );
-    this.item.set(this.campaigns.getItem(campaign, this.family.word));
+    this.item.set(this.campaigns.getItem(campaign, this.family.kind));
+    this.campaigns
+      .subscribeToList(this.family.kind)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.item.set(this.item()));
     this.openedAt.set(new Date());
     void this.authProvider
       .getUser()
@@ -74,10 +79,10 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
   /** Shows the code overlay; after a redemption there, back to the list. */
   protected async openOverlay(item: CampaignItem): Promise<void> {
     const screen = this.family.modalScreen;
-    if (this.busy || !screen) {
+    if (this.submitGuard.busy || !screen) {
       return;
     }
-    this.busy = true;
+    this.submitGuard.claim();
     try {
       const result = await this.modals.open(screen, { item }, CODE_OVERLAY_MODAL_CLASS);
       if (isBackResult(result)) {
@@ -86,7 +91,7 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
     } catch (error) {
       LogService.warning('CampaignDetailPage: The code overlay did not open', error);
     } finally {
-      this.busy = false;
+      this.submitGuard.release();
     }
   }
 }

@@ -4,9 +4,9 @@ import {
   hasCampaignStarted,
   isCampaignExpired,
   isCampaignRedeemed,
-  readDate,
-} from '../../services/campaign/campaign-dates';
-import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+} from './campaign-dates';
+import { readDate, readServerDate } from '../../core/dates';
+import { Campaign, CampaignItem } from './campaign-item';
 import { CampaignFamily, isRedeemable } from './campaign-family';
 
 /** A piece of a shown line: a catalogue key, or a text as it is. Pieces are joined by blanks. */
@@ -26,17 +26,12 @@ export type RedeemAction = 'overlay' | 'question';
 /** Shows a backend date text; the empty text when it is not set or unreadable. */
 export type DateText = (text: unknown) => string;
 
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A date alone is a calendar day (00:00 UTC) and is shown as that day wherever the phone is. */
 export function campaignDateText(format: string, locale: string): DateText {
   return (text) => {
-    const date = readDate(text);
-    if (!date) {
-      return '';
-    }
-    const dayOnly = typeof text === 'string' && DATE_ONLY.test(text.trim());
-    return formatDate(date, format, locale, dayOnly ? '+0000' : undefined);
+    const date = readServerDate(text);
+    return date ? formatDate(date.moment, format, locale, date.dayOnly ? '+0000' : undefined) : '';
   };
 }
 
@@ -110,7 +105,7 @@ export function redeemAction(
   if (!isRedeemable(family) || isCampaignExpired(item, now) || !hasCampaignStarted(item, now)) {
     return null;
   }
-  if (family.word === 'voucher') {
+  if (family.kind === 'voucher') {
     return 'overlay';
   }
   switch (item.campaign?.code_type) {

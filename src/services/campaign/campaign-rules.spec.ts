@@ -3,7 +3,7 @@ import localeDe from '@angular/common/locales/de';
 import de from '../../assets/i18n/de.json';
 import overrideDe from '../../assets/i18n/override/de.json';
 import { mergeDeep } from '../../app/custom-loader';
-import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
+import { Campaign, CampaignItem } from './campaign-item';
 import { COUPON_FAMILY, INVITATION_FAMILY, VOUCHER_FAMILY } from './campaign-family';
 import {
   InfoLine,

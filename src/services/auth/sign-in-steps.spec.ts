@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AnalyticsProvider } from '../../services/analytics/analytics';
-import { CampaignProvider } from '../../services/campaign/campaign';
-import { LinkClick, LinkProvider } from '../../services/link/link';
-import { PushProvider } from '../../services/push/push';
+import { AnalyticsProvider } from '../analytics/analytics';
+import { CampaignProvider } from '../campaign/campaign';
+import { LinkClick, LinkProvider } from '../link/link';
+import { PushProvider } from '../push/push';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { SignInSteps } from './sign-in-steps';
 

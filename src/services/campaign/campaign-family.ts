@@ -1,13 +1,13 @@
 import { ScreenName } from '../../app/screens';
+import { CampaignKind } from './campaign-item';
 
 /**
  * What sets coupons, bonus vouchers and invitations apart on their otherwise shared screens: the
- * store's lookup word, the screens, the catalogue keys and the analytics names. Only coupons and
+ * kind, the screens, the catalogue keys and the analytics names. Only coupons and
  * vouchers are redeemed at the till, through the code overlay (see `RedeemableFamily`).
  */
 export interface CampaignFamily {
-  /** The lookup word of `CampaignProvider.getItem`. */
-  word: 'coupon' | 'voucher' | 'invitation';
+  kind: CampaignKind;
   listScreen: ScreenName;
   detailScreen: ScreenName;
   /** The code overlay over the detail. */
@@ -38,7 +38,7 @@ export interface CampaignFamily {
 
 /** A family whose entries are redeemed at the till, through the code overlay or the success question. */
 export interface RedeemableFamily extends CampaignFamily {
-  word: 'coupon' | 'voucher';
+  kind: 'coupon' | 'voucher';
   modalScreen: ScreenName;
   keys: CampaignFamily['keys'] & { redeemNow: string; yourCode: string };
   arrows: { scan: string; success: string };
@@ -46,11 +46,11 @@ export interface RedeemableFamily extends CampaignFamily {
 }
 
 export function isRedeemable(family: CampaignFamily): family is RedeemableFamily {
-  return family.word !== 'invitation';
+  return family.kind !== 'invitation';
 }
 
 export const COUPON_FAMILY: RedeemableFamily = {
-  word: 'coupon',
+  kind: 'coupon',
   listScreen: 'CouponsPage',
   detailScreen: 'CouponDetailPage',
   modalScreen: 'CouponModalPage',
@@ -72,7 +72,7 @@ export const COUPON_FAMILY: RedeemableFamily = {
 };
 
 export const VOUCHER_FAMILY: RedeemableFamily = {
-  word: 'voucher',
+  kind: 'voucher',
   listScreen: 'VouchersPage',
   detailScreen: 'VoucherDetailPage',
   modalScreen: 'VoucherModalPage',
@@ -96,7 +96,7 @@ export const VOUCHER_FAMILY: RedeemableFamily = {
 
 /** Attendance is confirmed on the detail itself, by the redemption and the confirmation e-mail. */
 export const INVITATION_FAMILY: CampaignFamily = {
-  word: 'invitation',
+  kind: 'invitation',
   listScreen: 'InvitationsPage',
   detailScreen: 'InvitationDetailPage',
   keys: {
