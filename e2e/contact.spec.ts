@@ -28,7 +28,8 @@ const MESSAGE = {
 async function openContact(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu button.menu-link-contact').click();
-  await expect(page).toHaveURL(/\/about$/);
+  // Opened again while shown, the screen comes at a fresh address.
+  await expect(page).toHaveURL(/\/about(;[^/]*)?$/);
   await expect(about(page).locator('.contact-tab')).toBeVisible();
 }
 
@@ -160,8 +161,7 @@ test.describe('contact form', () => {
     ]);
   });
 
-  // Needs the root navigation to reach the screen already shown with its new parameters.
-  test.fixme('the menu contact link opens the contact tab also while the stores tab is shown', async ({ page }) => {
+  test('the menu contact link opens the contact tab also while the stores tab is shown', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
     await openMenu(page);

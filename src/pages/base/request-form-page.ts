@@ -1,7 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { SubmitGuard } from '../../core/submit-guard';
 import { BasePage } from './base';
 
 /**
@@ -14,14 +13,13 @@ export abstract class RequestFormPage extends BasePage {
   protected readonly alertCtrl = inject(AlertController);
   protected readonly loadingCtrl = inject(LoadingController);
   protected readonly sendFailed = signal(false);
-  private readonly guard = new SubmitGuard();
 
   /**
    * Sends under the loading indicator. Answers whether it worked, or undefined when a send was
    * already under way and this one was not started.
    */
   protected async sendRequest(send: () => Promise<unknown>): Promise<boolean | undefined> {
-    if (!this.guard.claim()) {
+    if (!this.submitGuard.claim()) {
       return undefined;
     }
     try {
@@ -39,7 +37,7 @@ export abstract class RequestFormPage extends BasePage {
       }
       return sent;
     } finally {
-      this.guard.release();
+      this.submitGuard.release();
     }
   }
 
