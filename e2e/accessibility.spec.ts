@@ -55,10 +55,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page,
     }) => {
       await openApp(page, 'device=ios');
-      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
       await check(page, 'the slider');
       // Tapping a page dot turns to its slide, so each dot is a touch target of its own.
-      for (const dot of await page.locator('app-slider .swiper-pagination-bullet').all()) {
+      for (const dot of await page.locator('app-slider .dots .dot').all()) {
         const box = (await dot.boundingBox())!;
         expect([box.width, box.height].every((side) => side >= 24)).toBe(true);
       }

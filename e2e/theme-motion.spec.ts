@@ -15,7 +15,7 @@ test.describe('theme and motion follow the phone', () => {
     test(`the ${colorScheme} theme in the retailer's colours`, async ({ page: tab }) => {
       await tab.emulateMedia({ colorScheme });
       await openApp(tab);
-      await expect(tab.locator('app-slider swiper-slide').first()).toBeVisible();
+      await expect(tab.locator('app-slider .slide').first()).toBeVisible();
       expect(await rootColour(tab, '--ion-color-primary')).toBe(primary);
       expect(await tab.evaluate(() => getComputedStyle(document.body).color)).toBe(text);
     });
@@ -30,14 +30,14 @@ test.describe('theme and motion follow the phone', () => {
     }) => {
       await page.emulateMedia({ reducedMotion });
       await openApp(page);
-      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
-      const slideSpeed = await page
-        .locator('app-slider swiper-container')
-        .evaluate(
-          (element) =>
-            (element as unknown as { swiper: { params: { speed: number } } }).swiper.params.speed,
-        );
-      expect(slideSpeed).toBe(animated ? 300 : 0);
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
+      // A tap on the second page dot: the slides glide there, or with less motion stand there at once.
+      const glides = await page.locator('app-slider').evaluate((slider) => {
+        const row = slider.querySelector('.slides')!;
+        (slider.querySelectorAll('.dots .dot')[1] as HTMLElement).click();
+        return row.scrollLeft < row.clientWidth;
+      });
+      expect(glides).toBe(animated);
       await chooseOnSlider(page, 'Einloggen');
       await expect(page.locator('ion-modal app-customer-login-modal h1')).toBeVisible();
       const motion = await page.evaluate(() => ({

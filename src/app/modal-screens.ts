@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LogService } from '../core/log';
 import { SCREEN_LOADERS } from './app.routes';
+import { overlayController } from './ionic';
 import { ScreenName } from './screens';
 
 /** The name a screen reader gives each modal screen: the heading it shows, or what it is for. */
@@ -20,7 +20,7 @@ export const MODAL_SCREEN_NAMES: Partial<Record<ScreenName, string>> = {
 /** Opens a modal screen by name and answers its result when it closes. */
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly translate = inject(TranslateService);
 
   /**
@@ -37,7 +37,8 @@ export class ModalScreens {
       LogService.warning(`ModalScreens: No screen named "${name}"`);
       return undefined;
     }
-    const modal = await this.modals.create({
+    const modals = await overlayController(this.injector, () => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+    const modal = await modals.create({
       component: await load(),
       componentProps: props,
       htmlAttributes: { 'aria-label': this.translate.instant(MODAL_SCREEN_NAMES[name] ?? '') },
