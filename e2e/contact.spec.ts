@@ -46,7 +46,7 @@ async function emailRequests(sandbox: Sandbox) {
 test.describe('contact form', () => {
   test('a visitor writes to the retailer: empty fields, the send, the thanks and an empty form again', async ({ page, sandbox }) => {
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openContact(page);
 
     await expect(about(page).locator('.headline')).toHaveText('Fragen, Wünsche, Anregungen?');
@@ -109,7 +109,7 @@ test.describe('contact form', () => {
   test('a refused message keeps the form and shows the error line until the screen is left', async ({ page, sandbox }) => {
     await sandbox.fault({ method: 'POST', path: '/clients/%s/email', status: 500, times: 1 });
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openContact(page);
     await fill(page, MESSAGE);
     await sendButton(page).click();
@@ -129,7 +129,7 @@ test.describe('contact form', () => {
 
   test('the form keeps its text across a switch to the stores and back; each switch reports its view', async ({ page }) => {
     await openApp(page, 'device=android');
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openContact(page);
     await fill(page, { message: 'Halbfertig' });
 
@@ -147,7 +147,7 @@ test.describe('contact form', () => {
   test('the social icons open their links in the browser, in their fixed order', async ({ page, sandbox }) => {
     const links = (await sandbox.currentSettings()).links;
     await openApp(page, 'device=ios');
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openContact(page);
 
     const order = ['facebook', 'instagram', 'google_plus', 'youtube', 'twitter', 'website'];
@@ -163,7 +163,7 @@ test.describe('contact form', () => {
 
   test('the menu contact link opens the contact tab also while the stores tab is shown', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openMenu(page);
     await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Filialen & Kontakt' }).click();
     await expect(about(page).locator('.stores-tab')).toBeVisible();

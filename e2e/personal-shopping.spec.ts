@@ -31,7 +31,7 @@ function dayInAWeek(): string {
 test.describe('personal shopping', () => {
   test('a visitor sees the login panel in place of the introduction', async ({ page }) => {
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openPersonalShopping(page);
 
     await expect(intro(page).locator('app-not-authenticated')).toContainText('Einloggen');

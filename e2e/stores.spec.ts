@@ -8,7 +8,7 @@ const storeCard = (page: Page, name: string) => about(page).locator('.store-card
 /** A visitor opens "Filialen & Kontakt" from the side menu. */
 async function openStores(page: Page, query = ''): Promise<void> {
   await openApp(page, query);
-  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
   await openMenu(page);
   await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Filialen & Kontakt' }).click();
   await expect(page).toHaveURL(/\/about$/);
