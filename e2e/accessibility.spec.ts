@@ -196,6 +196,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'the password change');
     });
 
+    test('the stores, a store, the contact form and the three personal-shopping steps', async ({ page }) => {
+      await storeBeforeStart(page, { user: STORED_CUSTOMER });
+      await openApp(page, 'device=ios');
+      await openFromMenu(page, 'Filialen & Kontakt', 'app-about');
+      await expect(page.locator('app-about .store-card').first()).toBeVisible();
+      await check(page, 'the stores');
+      await page.locator('app-about .store-card', { hasText: 'Düsseldorf' }).getByRole('button', { name: 'Mehr' }).click();
+      await expect(page.locator('app-store-detail .opening-times').first()).toBeVisible();
+      await check(page, 'a store');
+      await page.locator('app-store-detail').getByRole('button', { name: 'Mailen' }).click();
+      await expect(page.locator('app-about .contact-tab form')).toBeVisible();
+      await check(page, 'the contact form');
+
+      await openFromMenu(page, 'Personal Shopping', 'app-personal-shopping');
+      await check(page, 'the personal-shopping introduction');
+      await page.getByRole('button', { name: 'Jetzt Termin vereinbaren' }).click();
+      await expect(page.locator('app-personal-shopping-step2 app-consultant-card').first()).toBeVisible();
+      await check(page, 'the consultants');
+      await page.getByRole('button', { name: 'Termin mit mir vereinbaren' }).first().click();
+      await expect(page.locator('app-personal-shopping-step3 form')).toBeVisible();
+      await check(page, 'the appointment form');
+    });
+
     test('the offline screen', async ({ page }) => {
       await openApp(page, 'device=ios&ready=manual');
       await waitForSim(page);
