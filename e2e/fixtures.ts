@@ -12,8 +12,11 @@ export interface Sandbox {
     path: string;
     status?: number;
     body?: unknown;
+    contentType?: string;
     delayMs?: number;
     times?: number;
+    /** Closes the connection without an answer. */
+    drop?: boolean;
   }): Promise<void>;
   /** Lays a partial record over the sandbox's app settings (null removes a member). */
   settings(partial: Record<string, unknown>): Promise<void>;
