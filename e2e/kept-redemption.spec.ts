@@ -48,7 +48,7 @@ async function redeemWithoutAnswer(page: Page, sandbox: Sandbox, request: APIReq
   await expect(card(page).locator('.band')).toContainText('EINGELÖST AM');
   await expect.poll(() => storedRecord(page, KEY)).toEqual([expect.objectContaining({ customerId: 4711, itemId: ENTRY })]);
   expect(await redeemedOnServer(request)).toBe(false);
-  expect((await request.delete('/__sandbox/faults')).ok()).toBe(true);
+  await sandbox.clearFaults();
 }
 
 test.describe('A redemption whose request got no answer', () => {

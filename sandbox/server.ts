@@ -102,6 +102,7 @@ async function answerFault(
   if (fault.delayMs > 0) await delay(fault.delayMs);
   if (!answersItself(fault)) return false;
   if (fault.drop) {
+    entry.status = 0;
     res.destroy();
     return true;
   }
