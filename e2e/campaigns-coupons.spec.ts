@@ -237,7 +237,7 @@ test.describe('Visitors', () => {
   ] as const) {
     test(`see the login panel instead of the ${name}`, async ({ page, sandbox }) => {
       await openApp(page, 'device=ios');
-      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
       await openMenu(page);
       await menuEntry(page, name).click();
 

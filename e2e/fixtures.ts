@@ -282,3 +282,12 @@ export async function chooseOnSlider(
 /** The text field of an account form, found by its form control name. */
 export const formField = (page: Page, screen: string, name: string) =>
   page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
+
+/** The first demo customer as the backend sends the record, scan code included, to store before the start. */
+export async function storedCustomerWithCode(
+  request: APIRequestContext,
+): Promise<Record<string, unknown>> {
+  const answer = await request.get(`/api/customers/me?api_token=${STORED_CUSTOMER.api_token}&17`);
+  const { data } = (await answer.json()) as { data: Record<string, unknown> };
+  return { ...data, api_token: STORED_CUSTOMER.api_token };
+}

@@ -8,7 +8,7 @@ const entry = (page: Page, label: string) =>
 /** The app on a simulated iPhone, the slider in sight and the menu open. */
 async function openOnPhone(page: Page): Promise<void> {
   await openApp(page, 'device=ios');
-  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
   await openMenu(page);
   await page.evaluate(() => window.deviceSim!.clearCalls());
 }
@@ -20,7 +20,7 @@ test.describe('side menu', () => {
   }) => {
     const settings = await sandbox.currentSettings();
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openMenu(page);
 
     // Every header link to an outside address or to a screen gets a button showing its icon.
@@ -45,10 +45,33 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('.menu-footer button')).toHaveText(['Impressum', 'FAQ']);
   });
 
+  test('fetches no icon before the menu is shown, and draws its icons once it opens', async ({
+    page,
+  }) => {
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/svg/')) icons.push(pathname);
+    });
+    await openApp(page);
+    await expect(page.locator('app-slider [data-slide]').first()).toBeVisible();
+    // By now the page has been idle and the closed menu has been built.
+    await page.waitForTimeout(1500);
+    expect(icons).toEqual([]);
+
+    await openMenu(page);
+    const drawn = () =>
+      menu(page)
+        .locator('ion-icon')
+        .evaluateAll((all) => all.length > 0 && all.every((icon) => icon.shadowRoot?.querySelector('svg') !== null));
+    await expect.poll(drawn).toBe(true);
+    expect(icons.length).toBeGreaterThan(0);
+  });
+
   test('settings without outside links show neither imprint nor FAQ', async ({ page, sandbox }) => {
     await sandbox.settings({ links: null });
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openMenu(page);
 
     await expect(menu(page).locator('.menu-entries ion-item').first()).toBeVisible();
@@ -72,7 +95,7 @@ test.describe('side menu', () => {
       expect.objectContaining({ category: 'Externer Link', action: shop.link }),
     );
     await expect(page).toHaveURL(/\/slider$/);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
   });
 
   test('in a plain browser an entry with an outside address opens it in a new window', async ({
@@ -88,7 +111,7 @@ test.describe('side menu', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>Shop</title>' }),
     );
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
     await openMenu(page);
 
     const opened = context.waitForEvent('page');
@@ -97,7 +120,7 @@ test.describe('side menu', () => {
 
     await expect(window).toHaveURL(shop.link);
     await expect(page).toHaveURL(/\/slider$/);
-    await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+    await expect(page.locator('app-slider .slide').first()).toBeVisible();
   });
 
   test('header and footer links to outside addresses open the browser and keep the menu open', async ({
@@ -144,7 +167,7 @@ test.describe('side menu', () => {
 
       await expect(menu(page)).not.toHaveClass(/show-menu/);
       await expect(page).toHaveURL(/\/slider$/);
-      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
       expect(await simCalls(page, 'browser')).toEqual([]);
     });
   }

@@ -360,3 +360,35 @@ test.describe('QR campaigns', () => {
     expect(html).toContain('<code>DORVAN/STYLE 24?</code>');
   });
 });
+
+test.describe('many coupons for the list benchmarks', () => {
+  const COUPON_TYPES = ['coupon_percent', 'coupon_euro', 'give_away'];
+  const coupons = (all: Entry[]) => all.filter((entry) => COUPON_TYPES.includes(entry.type));
+
+  test('copies the demo customer\'s coupons up to the count, each with an id of its own', async ({ request }) => {
+    const seed = await entries(request);
+    const answer = await request.post('/__sandbox/coupons?count=500');
+    expect(answer.status()).toBe(200);
+    expect(await answer.json()).toEqual({ coupons: 500 });
+
+    const all = await entries(request);
+    expect(coupons(all)).toHaveLength(500);
+    expect(new Set(all.map((entry) => entry.id)).size).toBe(all.length);
+    // The other entries stay as they were, and the seed's coupons come first, in their order.
+    expect(all.filter((entry) => !COUPON_TYPES.includes(entry.type))).toEqual(seed.filter((entry) => !COUPON_TYPES.includes(entry.type)));
+    expect(coupons(all).slice(0, coupons(seed).length)).toEqual(coupons(seed));
+    const copy = coupons(all)[coupons(seed).length]!;
+    expect({ ...copy, id: coupons(seed)[0]!.id }).toEqual(coupons(seed)[0]);
+    expect((await redeem(request, copy.id)).status()).toBe(200);
+
+    await reset(request);
+    expect(await entries(request)).toHaveLength(seed.length);
+  });
+
+  for (const count of ['', 'zehn', '-1', '5001']) {
+    test(`refuses the count "${count}"`, async ({ request }) => {
+      const answer = await request.post(`/__sandbox/coupons?count=${count}`);
+      expect(answer.status()).toBe(400);
+    });
+  }
+});

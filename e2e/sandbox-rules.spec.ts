@@ -35,6 +35,11 @@ const CONTACT = {
   first_name: 'Mia', last_name: 'Schulz', email: 'mia@example.com', message: 'Hallo',
   type: 'contact', cc_name: 'Mia Schulz', cc_email: 'mia@example.com', app_id: 106,
 };
+const APPOINTMENT = {
+  email: 'l@example.com', phone: '', date: '24.12.2019 um 10:00:00', time: '10:00', message: 'Ein Kleid',
+  type: 'personal_shopping', customer_id: 4711, first_name: 'Lena', last_name: 'Hoffmann', cc_name: 'Lena Hoffmann',
+  cc_email: 'l@example.com', store: 'Dorvan Köln', consultant: 'Anna Lenz', app_id: 106,
+};
 const HASH = 'ab'.repeat(64);
 
 test.beforeEach(async ({ request }) => reset(request));
@@ -107,6 +112,7 @@ test.describe('request rules accept every well-formed request', () => {
     { request: 'transactions', method: 'GET', url: `/api/customers/4711/transactions?api_token=${TOKEN}&5` },
     { request: 'stores', method: 'GET', url: '/api/clients/128/stores?1' },
     { request: 'email', title: 'contact', method: 'POST', url: '/api/clients/128/email?5', data: CONTACT },
+    { request: 'email', title: 'personal shopping', method: 'POST', url: '/api/clients/128/email?5', data: APPOINTMENT },
     { request: 'email', title: 'invitation confirmation', method: 'POST', url: '/api/clients/128/email?5',
       data: { type: 'invitation', customer_id: 4711, first_name: 'Lena', last_name: 'Hoffmann', email: 'l@example.com',
         cc_name: 'Lena Hoffmann', cc_email: 'l@example.com', campaign: 'Modenschau', date: '10.05.2019', store: 'Köln', app_id: 106 } },
@@ -159,6 +165,12 @@ test.describe('request rules answer 400 naming the deviation', () => {
       data: { email: 'a@example.com', app_id: 106, locale: 'de' }, error: 'surplus body member "locale"' },
     { title: 'member of another e-mail kind', method: 'POST', url: '/api/clients/128/email?5',
       data: { ...CONTACT, phone: '' }, error: 'surplus body member "phone"' },
+    { title: 'contact copy to another address', method: 'POST', url: '/api/clients/128/email?5',
+      data: { ...CONTACT, cc_email: 'other@example.com' }, error: 'body member "cc_email" must equal "email"' },
+    { title: 'appointment time with seconds', method: 'POST', url: '/api/clients/128/email?5',
+      data: { ...APPOINTMENT, time: '10:00:00' }, error: 'body member "time" must be "HH:mm"' },
+    { title: 'appointment customer id as text', method: 'POST', url: '/api/clients/128/email?5',
+      data: { ...APPOINTMENT, customer_id: '4711' }, error: 'body member "customer_id" must be the customer\'s id number' },
     { title: 'wrong content type', method: 'POST', url: '/api/clients/128/login?5',
       data: JSON.stringify(LOGIN), headers: { 'Content-Type': 'text/plain' },
       error: 'POST without Content-Type: application/json (got "text/plain")' },

@@ -16,7 +16,7 @@ const allLines = (page: Page, screen: string) => page.locator(`${screen} .form-e
 
 async function openScreen(page: Page, choice: 'App aktivieren' | 'Einloggen'): Promise<void> {
   await openApp(page);
-  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
   await chooseOnSlider(page, choice);
 }
 

@@ -37,7 +37,7 @@ async function openSliderOn(page: Page, sandbox: Sandbox, query: string): Promis
   expect((await sandbox.currentSettings())['onesignal_ios_api_key']).toBeTruthy();
   await sandbox.settings({ homepage: 'CouponsPage' });
   await openApp(page, query);
-  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
 }
 
 test.describe('push permission after the login', () => {
@@ -102,7 +102,7 @@ test.describe('push permission after the login', () => {
       await sandbox.settings({ homepage: 'CouponsPage' });
       await openApp(page, query);
       await before(page);
-      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
       await logIn(page);
 
       // The alert would be on its way by the time the home page and the menu are there.

@@ -41,7 +41,7 @@ const requestsTo = async (sandbox: Sandbox, path: string) =>
 async function openSlider(page: Page, sandbox: Sandbox, query = ''): Promise<void> {
   await sandbox.settings({ homepage: 'CouponsPage' });
   await openApp(page, query);
-  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
 }
 
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
@@ -115,7 +115,7 @@ test.describe('the chooser', () => {
 
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page).toHaveURL(/\/slider$/);
-      await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
       expect(await menuIsOpen(page)).toBe(false);
     });
   }

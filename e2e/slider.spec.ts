@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openMenu, test } from './fixtures';
 
-const slides = (page: Page) => page.locator('app-slider swiper-slide');
-const dots = (page: Page) => page.locator('app-slider swiper-container .swiper-pagination-bullet');
+const slides = (page: Page) => page.locator('app-slider .slide');
+const dots = (page: Page) => page.locator('app-slider .dots .dot');
 
 /** The number of the slide in sight (1, 2 or 3, as the settings count them). */
 const shownSlide = (page: Page) =>
-  page.locator('app-slider swiper-slide.swiper-slide-active').getAttribute('data-slide');
+  page.locator('app-slider .slide.active').getAttribute('data-slide');
 
 /** Drags the slides a good part of the screen width with the mouse: "on" to the next slide, "back" to the one before. */
 async function swipe(page: Page, direction: 'on' | 'back'): Promise<void> {
-  const box = (await page.locator('app-slider swiper-container').boundingBox())!;
+  const box = (await page.locator('app-slider .slides').boundingBox())!;
   const y = box.y + box.height / 3;
   const [from, to] = direction === 'on' ? [0.8, 0.2] : [0.2, 0.8];
   await page.mouse.move(box.x + box.width * from, y);
@@ -30,7 +30,7 @@ async function expectShown(page: Page, slide: number): Promise<void> {
     .poll(() => page.locator('app-slider swiper-container').evaluate((el) => (el as { swiper?: { animating?: boolean } }).swiper?.animating))
     .toBe(false);
   const position = (await slideNumbers(page)).indexOf(String(slide));
-  await expect(dots(page).nth(position)).toHaveClass(/swiper-pagination-bullet-active/);
+  await expect(dots(page).nth(position)).toHaveClass(/\bactive\b/);
 }
 
 test.describe('intro slider', () => {
@@ -44,7 +44,7 @@ test.describe('intro slider', () => {
     await expect(slides(page)).toHaveCount(3);
     await expect(dots(page)).toHaveCount(3);
     for (const number of [1, 2, 3]) {
-      const slide = page.locator(`app-slider swiper-slide[data-slide="${number}"]`);
+      const slide = page.locator(`app-slider .slide[data-slide="${number}"]`);
       await expect(slide.locator('img.logo')).toHaveAttribute(
         'src',
         settings.client_logo.file_original,
@@ -115,6 +115,57 @@ test.describe('intro slider', () => {
   });
 });
 
+test.describe('intro slider under a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A finger's swipe across the middle of the slides, away from the edge that opens the menu. */
+  async function fingerSwipe(page: Page, direction: 'on' | 'back'): Promise<void> {
+    const box = (await page.locator('app-slider .slides').boundingBox())!;
+    const y = box.y + box.height / 3;
+    const [from, step] = direction === 'on' ? [box.x + box.width * 0.8, -box.width / 16] : [box.x + box.width * 0.2, box.width / 16];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let move = 1; move <= 10; move++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + move * step, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('moves one slide a swipe, never before the first nor past the last, and the dots follow', async ({ page }) => {
+    await openApp(page, 'device=ios');
+    await expect(slides(page)).toHaveCount(3);
+
+    await fingerSwipe(page, 'back');
+    await expectShown(page, 1);
+    await fingerSwipe(page, 'on');
+    await expectShown(page, 2);
+    await fingerSwipe(page, 'on');
+    await expectShown(page, 3);
+    await fingerSwipe(page, 'on');
+    await expectShown(page, 3);
+
+    // A tap on a page dot shows its slide.
+    await dots(page).first().tap();
+    await expectShown(page, 1);
+  });
+
+  test('turns with the arrow keys, within the same limits', async ({ page }) => {
+    await openApp(page);
+    await expect(slides(page)).toHaveCount(3);
+    await page.locator('app-slider .slides').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expectShown(page, 1);
+    for (const slide of [2, 3, 3]) {
+      await page.keyboard.press('ArrowRight');
+      await expectShown(page, slide);
+    }
+    await page.keyboard.press('ArrowLeft');
+    await expectShown(page, 2);
+  });
+});
+
 test.describe('intro slider before the settings', () => {
   test('stands with three empty slides until the settings arrive, then draws theirs', async ({
     page,
@@ -131,7 +182,7 @@ test.describe('intro slider before the settings', () => {
     await expect(slides(page)).toHaveCount(2);
     expect(await slideNumbers(page)).toEqual(['1', '3']);
     await expect(dots(page)).toHaveCount(2);
-    await expect(page.locator('app-slider swiper-slide[data-slide="3"] img.picture')).toBeVisible();
+    await expect(page.locator('app-slider .slide[data-slide="3"] img.picture')).toBeVisible();
     await swipe(page, 'on');
     await expectShown(page, 3);
     await swipe(page, 'on');
@@ -151,7 +202,7 @@ test.describe('intro slider before the settings', () => {
 
     await expect(slides(page)).toHaveCount(3);
     await expect(page.locator('app-slider img')).toHaveCount(0);
-    await expect(page.locator('app-slider swiper-slide .text').first()).toBeEmpty();
+    await expect(page.locator('app-slider .slide .text').first()).toBeEmpty();
     await openMenu(page);
     await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo lieber Neukunde');
     await expect(page.locator('ion-menu .menu-entries ion-item')).toHaveCount(0);

@@ -23,14 +23,14 @@ test.describe('first start', () => {
     }) => {
       await openApp(page, query);
       await expect(page).toHaveURL(/\/slider$/);
-      await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+      await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
       await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo lieber Neukunde');
     });
   }
 
   test('asks for the app settings once, by the request rules', async ({ page, sandbox }) => {
     await openApp(page);
-    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+    await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
 
     const settingsRequests = (await sandbox.requests('api')).filter(
       (request) => request.path === '/api/clients/128/apps/106',
@@ -67,7 +67,7 @@ test.describe('start on the phone', () => {
 
     await page.evaluate(() => window.deviceSim!.ready());
     await expect(page).toHaveURL(/\/slider$/);
-    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+    await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
     // The status bar gets light content, and the splash screen goes once the slider is chosen.
     await expect.poll(() => simOperations(page, 'splash-screen')).toContain('hide');
     expect(await simOperations(page, 'status-bar')).toContain('setLightContent');
@@ -100,7 +100,7 @@ test.describe('a stored customer', () => {
     await storeBeforeStart(page, { user: STORED_CUSTOMER });
     await openApp(page);
 
-    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+    await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
     await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
     // The menu would be on its way in by now: it opens together with the screen.
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -125,13 +125,15 @@ test.describe('a stored customer', () => {
     );
     await openApp(page);
 
-    // Until the settings are there, no home screen is known: the root stays empty.
-    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+    // Until the settings are there (2 s), no home screen is known: the root stays empty.
+    await expect(page.locator('ion-router-outlet')).toBeAttached();
+    await page.waitForTimeout(1000);
     await expect(page.locator('app-slider')).toHaveCount(0);
     await settingsAnswer;
 
     await expect(page).toHaveURL(/\/slider$/);
     await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
     const alert = page.locator('ion-alert.update-alert');
     await expect(alert.locator('button.alert-button')).toHaveText(['Jetzt nicht', 'Updaten']);
     await alert.getByRole('button', { name: 'Jetzt nicht' }).click();
@@ -176,7 +178,7 @@ test.describe('starting without a network', () => {
 
     // The app starts again on the same simulated phone and opens the slider for a new customer.
     await expect(page).toHaveURL(/\/slider$/);
-    await expect(page.locator('app-slider swiper-slide').first()).toContainText(SLIDER_GREETING);
+    await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
     expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBeUndefined();
     expect(await page.evaluate(() => window.deviceSim?.kind)).toBe('ios');
     const settingsRequests = (await sandbox.requests('api')).filter(

@@ -28,7 +28,7 @@ async function startWithUpdateWarning(
   await answerEmptyCustomerLists(sandbox);
   await storeBeforeStart(page, { user: STORED_CUSTOMER });
   await openApp(page, `device=${device}`);
-  await expect(page.locator('app-slider swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
 }
 
 test.describe('update alert', () => {

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { FaultError } from './faults';
 import { generatePurchases } from './fixtures/purchases';
 import { sendJson } from './http';
+import { multiplyCoupons } from './fixtures/many-coupons';
 import type { SandboxState } from './state';
 
 /**
@@ -13,6 +14,7 @@ import type { SandboxState } from './state';
  * - GET /settings, POST /settings: the app settings record; POST lays a partial record over it,
  *   a member set to null is removed.
  * - GET /pins[?email=...]: the password PINs sent "by e-mail" and not used yet.
+ * - POST /coupons?count=<n>: the demo customer's coupons copied until there are n of them.
  * - POST /purchases/generated: replaces a customer's purchases with generated ones.
  */
 export function handleControl(
@@ -57,6 +59,8 @@ export function handleControl(
         state.mergeSettings(partial as Record<string, unknown>);
         sendJson(res, 200, { data: state.settings });
       });
+    case route === 'POST /coupons':
+      return sendCouponCount(res, state, query.get('count'));
     case route === 'GET /pins':
       return sendPins(res, state, query.get('email'));
     case route === 'POST /purchases/generated':
@@ -90,6 +94,19 @@ function sendPins(res: ServerResponse, state: SandboxState, email: string | null
   return pin === undefined
     ? sendJson(res, 404, { error: `no PIN was sent to ${email}` })
     : sendJson(res, 200, { email: email.toLowerCase(), pin });
+}
+
+/** The customer whose coupons the list benchmarks multiply: Lena Hoffmann. */
+const DEMO_CUSTOMER_ID = 4711;
+const MAX_COUPONS = 5000;
+
+function sendCouponCount(res: ServerResponse, state: SandboxState, count: string | null): void {
+  const wanted = Number(count);
+  if (!/^\d+$/.test(count ?? '') || wanted > MAX_COUPONS) {
+    return sendJson(res, 400, { error: `count must be a whole number up to ${MAX_COUPONS}` });
+  }
+  const coupons = multiplyCoupons(state.data.campaigns, DEMO_CUSTOMER_ID, wanted);
+  return sendJson(res, 200, { coupons });
 }
 
 const whole = (value: unknown, fallback: number, max: number) =>

@@ -1,8 +1,18 @@
 // Builds the app into www/. Outside the sandbox configuration the build is for a real backend:
 // API_BASE_URL, MONITORING_APP_ID and PASSWORD_SALT must then be set and well formed. Further
-// arguments go to `ng build`.
+// arguments go to `ng build`. Ends with the size of the JavaScript the app loads at start.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { DEPLOYMENT_VARIABLES, buildConfiguration, deploymentProblems } from './deployment-check.mjs';
+import { initialJs, kB } from './initial-js.mjs';
+
+/** The folder the build writes the app to, for the configuration the arguments name. */
+function outputFolder(argv) {
+  const configuration = buildConfiguration(argv);
+  const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.ambrel.architect.build;
+  const output = build.configurations[configuration]?.outputPath ?? build.options.outputPath;
+  return `${output.base}/${output.browser}`;
+}
 
 const passed = process.argv.slice(2);
 if (buildConfiguration(passed) !== 'sandbox') {
@@ -22,4 +32,8 @@ for (const [variable, constant] of Object.entries(DEPLOYMENT_VARIABLES)) {
   }
 }
 const result = spawnSync('npx', args, { stdio: 'inherit' });
+if (result.status === 0) {
+  const { files, raw, gzip } = initialJs(outputFolder(passed));
+  console.log(`Initial JavaScript: ${files.size} files, ${kB(raw)} raw, ${kB(gzip)} gzip (level 9)`);
+}
 process.exit(result.status ?? 1);

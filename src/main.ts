@@ -2,13 +2,16 @@ import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import localeFr from '@angular/common/locales/fr';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { setAssetPath } from 'ionicons/components';
+import { setAssetPath } from '@ionic/core/components';
 import { AmbrelApp } from './app/app';
 import { appConfig } from './app/app.config';
 
 registerLocaleData(localeDe);
 registerLocaleData(localeFr);
-// Icons named by the app settings load from the app's own svg/ folder.
+// Icons named by the app settings load from the app's own svg/ folder. The toolkit carries a copy of
+// the icon element of its own, and whichever copy loads first draws every icon: both learn the folder.
+// The icon code is not needed for the first screen; it is set up before any screen that draws one loads.
 setAssetPath(document.baseURI);
+void import('ionicons/components').then((icons) => icons.setAssetPath(document.baseURI));
 
 bootstrapApplication(AmbrelApp, appConfig).catch((error) => console.error(error));

@@ -13,6 +13,7 @@ import { registerPlayer, removePlayer } from '../handlers/push';
 import { qrCampaigns } from '../handlers/qr';
 import { transactions } from '../handlers/purchases';
 import { appSettings } from '../handlers/settings';
+import { stores } from '../handlers/stores';
 import {
   checkActivation,
   checkEmail,
@@ -187,6 +188,7 @@ export const REQUESTS: readonly RequestRule[] = [
     placeholders: ['clientId'],
     query: ['N'],
     body: NO_BODY,
+    handler: stores,
   },
   {
     name: 'email',

@@ -85,10 +85,39 @@ export function checkActivation(body: JsonObject): string[] {
   return deviations;
 }
 
-/** The invitation confirmation sends the customer's `id` back in the JSON form it came in. */
+const TEXT_MEMBERS: Readonly<Record<string, readonly string[]>> = {
+  contact: ['first_name', 'last_name', 'email', 'message', 'cc_name', 'cc_email'],
+  personal_shopping: ['email', 'phone', 'date', 'time', 'message', 'first_name', 'last_name', 'cc_name', 'cc_email', 'store', 'consultant'],
+};
+
+/**
+ * The e-mail kinds that name a customer send its `id` back in the JSON form it came in; the
+ * contact and appointment copies go to the sender's own name and address, and the appointment
+ * carries its time as "HH:mm" and its day and time as one text.
+ */
 export function checkEmail(body: JsonObject): string[] {
-  if (body['type'] !== 'invitation' || typeof body['customer_id'] === 'number') return [];
-  return [
-    `body member "customer_id" must be the customer's id number, got ${show(body['customer_id'])}`,
-  ];
+  const type = body['type'];
+  const deviations: string[] = [];
+  if ((type === 'invitation' || type === 'personal_shopping') && typeof body['customer_id'] !== 'number') {
+    deviations.push(`body member "customer_id" must be the customer's id number, got ${show(body['customer_id'])}`);
+  }
+  for (const name of TEXT_MEMBERS[type as string] ?? []) {
+    if (typeof body[name] !== 'string') deviations.push(`body member "${name}" must be a text, got ${show(body[name])}`);
+  }
+  if (type === 'contact' || type === 'personal_shopping') {
+    const ccName = `${body['first_name']} ${body['last_name']}`;
+    if (body['cc_name'] !== ccName) deviations.push(`body member "cc_name" must be ${show(ccName)}, got ${show(body['cc_name'])}`);
+    if (body['cc_email'] !== body['email']) {
+      deviations.push(`body member "cc_email" must equal "email", got ${show(body['cc_email'])}`);
+    }
+  }
+  if (type === 'personal_shopping') {
+    const time = body['time'];
+    if (typeof time !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) {
+      deviations.push(`body member "time" must be "HH:mm", got ${show(time)}`);
+    } else if (typeof body['date'] !== 'string' || !body['date'].includes(time)) {
+      deviations.push(`body member "date" must hold the day and the time ${time}, got ${show(body['date'])}`);
+    }
+  }
+  return deviations;
 }

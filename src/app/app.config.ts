@@ -2,7 +2,6 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, EnvironmentInjector, ErrorHandler, LOCALE_ID, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { SettingsProvider } from '../services/settings/settings';
 import { routes } from './app.routes';
@@ -10,15 +9,17 @@ import { CustomLoader } from './custom-loader';
 import { MyErrorHandler } from './error-handler';
 import { providePlatform } from '../platform';
 import { CrashMonitorPort } from '../platform';
+import { asksForReducedMotion } from '../core/motion';
 import { ServiceLocator } from '../core/service-locator';
 import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
 import { HighPriorityPreloading } from './preloading';
+import { provideIonic } from './ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Alert messages may carry the catalogue's markup; outside texts are escaped where they are shown.
-    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true, animated: !asksForReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(HighPriorityPreloading)),
     provideHttpClient(withFetch()),

@@ -6,6 +6,7 @@ type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** The screens built so far; a name without a loader opens nothing. */
 export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
+  AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
   AdvantagesPage: () => import('../pages/advantages/advantages').then((m) => m.AdvantagesPage),
   CouponDetailPage: () => import('../pages/coupon-detail/coupon-detail').then((m) => m.CouponDetailPage),
   CouponModalPage: () => import('../pages/coupon-modal/coupon-modal').then((m) => m.CouponModalPage),
@@ -24,11 +25,17 @@ export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
   NoNetworkPage: () => import('../pages/no-network/no-network').then((m) => m.NoNetworkPage),
   PasswordChangeModalPage: () => import('../pages/password-change-modal/password-change-modal').then((m) => m.PasswordChangeModalPage),
   PasswordForgottenModalPage: () => import('../pages/password-forgotten-modal/password-forgotten-modal').then((m) => m.PasswordForgottenModalPage),
+  PersonalShoppingPage: () => import('../pages/personal-shopping/personal-shopping').then((m) => m.PersonalShoppingPage),
+  PersonalShoppingStep2Page: () =>
+    import('../pages/personal-shopping-step2/personal-shopping-step2').then((m) => m.PersonalShoppingStep2Page),
+  PersonalShoppingStep3Page: () =>
+    import('../pages/personal-shopping-step3/personal-shopping-step3').then((m) => m.PersonalShoppingStep3Page),
   PurchaseDetailPage: () => import('../pages/purchase-detail/purchase-detail').then((m) => m.PurchaseDetailPage),
   PurchasesPage: () => import('../pages/purchases/purchases').then((m) => m.PurchasesPage),
   ScannerPage: () => import('../pages/scanner/scanner').then((m) => m.ScannerPage),
   SettingsPage: () => import('../pages/settings/settings').then((m) => m.SettingsPage),
   SliderPage: () => import('../pages/slider/slider').then((m) => m.SliderPage),
+  StoreDetailPage: () => import('../pages/store-detail/store-detail').then((m) => m.StoreDetailPage),
   VoucherDetailPage: () => import('../pages/voucher-detail/voucher-detail').then((m) => m.VoucherDetailPage),
   VoucherModalPage: () => import('../pages/voucher-modal/voucher-modal').then((m) => m.VoucherModalPage),
   VouchersPage: () => import('../pages/vouchers/vouchers').then((m) => m.VouchersPage),

@@ -109,8 +109,8 @@ describe('AmbrelApp update alert', () => {
   async function alertOn(kind: 'ios' | 'android' | 'browser', blocking: boolean, urls: AppSettings = {}) {
     const { bed } = await start({ stored: true, settings: { ...warning, ...urls, update_warning_blocking: blocking }, kind });
     vi.advanceTimersByTime(1000);
-    await settle(10);
-    expect(bed.alerts).toHaveLength(1);
+    // The alert's code loads when the alert is first shown.
+    await vi.waitFor(() => expect(bed.alerts).toHaveLength(1));
     return { bed, options: bed.alerts[0].options as { header: string; message: string; backdropDismiss: boolean; buttons: { text: string; handler?: () => boolean }[] } };
   }
 

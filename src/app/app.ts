@@ -1,5 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, EnvironmentInjector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -26,6 +25,7 @@ import { SettingsProvider } from '../services/settings/settings';
 import { StorageProvider } from '../services/storage/storage';
 import { SCREEN_LOADERS } from './app.routes';
 import { BackButtonLabel } from './back-button-label';
+import { overlayController } from './ionic';
 import { startServices } from './start-services';
 import { isScreenName, screenPath } from './screens';
 
@@ -68,11 +68,10 @@ export class AmbrelApp {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinkRouter = inject(DeepLinkRouter);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
   private started = false;
   private openings = 0;
 
@@ -90,6 +89,8 @@ export class AmbrelApp {
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
     void this.platform.ready().then(() => this.initialize());
+    // The first screen of everyone not signed in yet: its code loads while the start runs.
+    void SCREEN_LOADERS.SliderPage?.();
   }
 
   /** Makes the named screen the root, without a back button. */
@@ -134,7 +135,8 @@ export class AmbrelApp {
       ...(blocking ? [] : [{ text: this.translate.instant('UPDATE.NOT_NOW'), role: 'cancel' }]),
       { text: this.translate.instant('UPDATE.GO_TO_STORE'), handler: goToStore },
     ];
-    const alert = await this.alerts.create({
+    const alerts = await overlayController(this.injector, () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    const alert = await alerts.create({
       header: this.translate.instant('UPDATE.AVAILABLE'),
       message: escapeHtml(text ?? ''),
       buttons,

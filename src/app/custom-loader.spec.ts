@@ -47,19 +47,27 @@ describe('CustomLoader and the text lookup', () => {
   function serve(lang: string, base: unknown, override: unknown): void {
     const respond = (url: string, body: unknown) => {
       const request = http.expectOne(url);
+      if (request.cancelled) {
+        return;
+      }
       if (body instanceof Error) {
         request.flush('missing', { status: 404, statusText: 'Not Found' });
       } else {
         request.flush(body as object);
       }
     };
+    // Both files are asked for at once; the override is answered first, so a failing base is the last word.
+    respond(`./assets/i18n/override/${lang}.json`, override);
     respond(`./assets/i18n/${lang}.json`, base);
-    if (!(base instanceof Error)) {
-      respond(`./assets/i18n/override/${lang}.json`, override);
-    }
   }
 
-  it('reads the override after the base and merges it over', async () => {
+  it('reads the base and the override at once and merges the override over the base', async () => {
+    const loader = TestBed.runInInjectionContext(() => new CustomLoader());
+    loader.getTranslation('de').subscribe();
+    expect(http.match(() => true).map((request) => request.request.url)).toEqual(['./assets/i18n/de.json', './assets/i18n/override/de.json']);
+  });
+
+  it('merges the override over the base', async () => {
     const loader = TestBed.runInInjectionContext(() => new CustomLoader());
     const loaded = firstValueFrom(loader.getTranslation('de'));
     serve('de', structuredClone(de), overrideDe);

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, map, switchMap } from 'rxjs';
+import { Observable, forkJoin, map } from 'rxjs';
 import { isRecord } from '../core/records';
 
 type Json = Record<string, unknown>;
@@ -30,18 +30,14 @@ export function mergeDeep(target: Json, ...sources: unknown[]): Json {
   return target;
 }
 
-/** Loads a language's base catalogue and merges its override file over it. */
+/** Loads a language's base catalogue and its override file at once and merges the override over the base. */
 @Injectable()
 export class CustomLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<Json>(`./assets/i18n/${lang}.json`).pipe(
-      switchMap((base) =>
-        this.http
-          .get<Json>(`./assets/i18n/override/${lang}.json`)
-          .pipe(map((override) => mergeDeep(base, override) as TranslationObject)),
-      ),
+    return forkJoin([this.http.get<Json>(`./assets/i18n/${lang}.json`), this.http.get<Json>(`./assets/i18n/override/${lang}.json`)]).pipe(
+      map(([base, override]) => mergeDeep(base, override) as TranslationObject),
     );
   }
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { setUpApp, settle } from '../testing/app-test-bed';
-import { ModalScreens } from './modal-screens';
+import { SCREEN_NAMES } from './screens';
+import { MODAL_SCREEN_NAMES, ModalScreens } from './modal-screens';
 
 describe('ModalScreens', () => {
   async function open(...args: Parameters<ModalScreens['open']>) {
@@ -25,7 +26,14 @@ describe('ModalScreens', () => {
     const { create, modal, result } = await open('CouponModalPage', { item: { id: 1 } }, cssClass);
     const { CouponModalPage } = await import('../pages/coupon-modal/coupon-modal');
     expect(create.mock.calls).toEqual([
-      [{ component: CouponModalPage, componentProps: { item: { id: 1 } }, ...extra }],
+      [
+        {
+          component: CouponModalPage,
+          componentProps: { item: { id: 1 } },
+          htmlAttributes: { 'aria-label': 'Dein Gutschein-Code' },
+          ...extra,
+        },
+      ],
     ]);
     expect(modal.present).toHaveBeenCalled();
     expect(result).toEqual({ back: true });
@@ -35,5 +43,10 @@ describe('ModalScreens', () => {
     const { create, result } = await open('NoSuchPage' as never);
     expect(create).not.toHaveBeenCalled();
     expect(result).toBeUndefined();
+  });
+
+  it('gives every modal screen a name for screen readers', () => {
+    const modalScreens = SCREEN_NAMES.filter((name) => name.endsWith('ModalPage'));
+    expect(modalScreens.filter((name) => !MODAL_SCREEN_NAMES[name])).toEqual([]);
   });
 });

@@ -1,13 +1,27 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { LogService } from '../core/log';
 import { SCREEN_LOADERS } from './app.routes';
+import { overlayController } from './ionic';
 import { ScreenName } from './screens';
+
+/** The name a screen reader gives each modal screen: the heading it shows, or what it is for. */
+export const MODAL_SCREEN_NAMES: Partial<Record<ScreenName, string>> = {
+  CouponModalPage: 'COUPONS.YOUR_CODE',
+  VoucherModalPage: 'VOUCHERS.YOUR_CODE',
+  CustomerActivationLoginModalPage: 'GLOBAL.LOGIN',
+  CustomerActivationModalPage: 'GLOBAL.ACTIVATE',
+  CustomerLoginModalPage: 'GLOBAL.LOGIN',
+  CustomerRegistrationModalPage: 'REGISTRATION.REGISTRATION',
+  PasswordForgottenModalPage: 'PASSWORD_FORGOTTEN.HEADLINE',
+  PasswordChangeModalPage: 'CHANGE_PASSWORD.HEADLINE',
+};
 
 /** Opens a modal screen by name and answers its result when it closes. */
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly translate = inject(TranslateService);
 
   /**
    * The screen's result, or undefined when it closed without one or there is no such screen.
@@ -23,9 +37,11 @@ export class ModalScreens {
       LogService.warning(`ModalScreens: No screen named "${name}"`);
       return undefined;
     }
-    const modal = await this.modals.create({
+    const modals = await overlayController(this.injector, () => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+    const modal = await modals.create({
       component: await load(),
       componentProps: props,
+      htmlAttributes: { 'aria-label': this.translate.instant(MODAL_SCREEN_NAMES[name] ?? '') },
       ...(cssClass === undefined ? {} : { cssClass }),
     });
     await modal.present();

@@ -21,6 +21,15 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
 
 /**
+ * The markup without the event handler attributes of its tags. The browser reports a handler to
+ * the Content-Security-Policy as soon as any document parses it, inert or not; the sanitiser
+ * below removes whatever this leaves.
+ */
+function withoutEventHandlers(markup: string): string {
+  return markup.replace(/<[^>]*>/g, (tag) => tag.replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/gi, ''));
+}
+
+/**
  * Prepares rich text from outside for display: only the elements above survive (no script, event
  * handler or "javascript:" link), wrapped in one block, and every link turned into a tap that
  * opens its address in the in-app browser instead of navigating the app.
@@ -34,7 +43,7 @@ export class HtmlFilter implements PipeTransform {
     if (!content) {
       return container;
     }
-    const body = DOMPurify.sanitize(content, { RETURN_DOM: true, ALLOWED_TAGS, ALLOWED_ATTR });
+    const body = DOMPurify.sanitize(withoutEventHandlers(content), { RETURN_DOM: true, ALLOWED_TAGS, ALLOWED_ATTR });
     container.append(...Array.from(body?.childNodes ?? []));
     for (const link of Array.from(container.querySelectorAll('a'))) {
       const url = link.getAttribute('href');

@@ -5,11 +5,13 @@ import { BadgePort } from './badge/definitions';
 import { BrowserPort } from './browser/definitions';
 import { CrashMonitorPort } from './crash-monitor/definitions';
 import { MapsPort } from './maps/definitions';
+import { MapsLoader, WebMaps } from './maps/web';
 import { NetworkPort } from './network/definitions';
 import { NotificationPermissionPort } from './notification-permission/definitions';
 import { PlatformPort } from './platform/definitions';
 import { PushPort } from './push/definitions';
 import { ScannerPort } from './scanner/definitions';
+import { ScreenBrightnessPort } from './screen-brightness/definitions';
 import { SharePort } from './share/definitions';
 import { SplashScreenPort } from './splash-screen/definitions';
 import { StatusBarPort } from './status-bar/definitions';
@@ -62,6 +64,8 @@ describe('the browser forms do nothing where the phone would act', () => {
       { registered: false },
     ],
     ['scanner', () => port(ScannerPort).scan(), { cancelled: true, text: '', format: '' }],
+    ['brightness read', () => port(ScreenBrightnessPort).getBrightness(), { brightness: null }],
+    ['brightness set', () => port(ScreenBrightnessPort).setBrightness({ brightness: 1 }), undefined],
     ['connection type', () => port(NetworkPort).getConnectionType(), null],
     ['ready notice', () => port(PlatformPort).ready(), undefined],
   ])('%s', async (_case, call, expected) => {
@@ -153,43 +157,79 @@ describe('the browser form of the share sheet', () => {
 });
 
 describe('the browser form of the maps', () => {
-  afterEach(() =>
-    document.head.querySelectorAll('script[src*="maps.googleapis.com"]').forEach((s) => s.remove()),
-  );
+  const scripts = () => document.head.querySelectorAll<HTMLScriptElement>('script[src*="maps.googleapis.com"]');
+  afterEach(() => {
+    scripts().forEach((s) => s.remove());
+    delete (window as { google?: unknown }).google;
+  });
+
+  function fakeLoader(importLibrary: (name: string) => Promise<unknown>) {
+    return { setOptions: vi.fn(async () => undefined), importLibrary: vi.fn(importLibrary) } as unknown as MapsLoader & {
+      setOptions: ReturnType<typeof vi.fn>;
+      importLibrary: ReturnType<typeof vi.fn>;
+    };
+  }
 
   it('refuses an empty key without loading anything', async () => {
     await expect(port(MapsPort).load({ apiKey: '' })).rejects.toThrow();
-    expect(document.head.querySelector('script[src*="maps.googleapis.com"]')).toBeNull();
+    expect(scripts()).toHaveLength(0);
   });
 
-  it('loads the SDK once, with the key as one query value', async () => {
+  it("loads the API once through Google's loader, with the key as one query value", async () => {
     const maps = port(MapsPort);
     const first = maps.load({ apiKey: 'k&callback=evil' });
-    const second = maps.load({ apiKey: 'k&callback=evil' });
-    const scripts = document.head.querySelectorAll<HTMLScriptElement>(
-      'script[src*="maps.googleapis.com"]',
-    );
-    expect(scripts).toHaveLength(1);
-    const query = new URL(scripts[0].src).searchParams;
+    const second = maps.load({ apiKey: 'other' });
+    await vi.waitFor(() => expect(scripts()).toHaveLength(1));
+    const query = new URL(scripts()[0].src).searchParams;
     expect(query.getAll('key')).toEqual(['k&callback=evil']);
-    expect(query.getAll('callback')).toHaveLength(1);
+    expect(query.getAll('callback')).toEqual(['google.maps.__ib__']);
 
-    (window as unknown as Record<string, () => void>)[query.get('callback')!]();
+    // What the API's own script does once it has loaded.
+    const namespace = (window as unknown as { google: { maps: Record<string, unknown> } }).google.maps;
+    namespace['importLibrary'] = async () => ({});
+    (namespace['__ib__'] as () => void)();
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
   });
 
-  it('lets a failed load be tried again', async () => {
-    const maps = port(MapsPort);
-    const failed = maps.load({ apiKey: 'k' });
-    document.head
-      .querySelector<HTMLScriptElement>('script[src*="maps.googleapis.com"]')!
-      .dispatchEvent(new Event('error'));
-    await expect(failed).rejects.toThrow();
-    void maps.load({ apiKey: 'k' });
-    expect(document.head.querySelectorAll('script[src*="maps.googleapis.com"]')).toHaveLength(1);
+  it('takes the first key and lets a failed load be tried again', async () => {
+    let attempts = 0;
+    const loader = fakeLoader(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('could not load');
+      return {};
+    });
+    const maps = new WebMaps(loader);
+    await expect(maps.load({ apiKey: 'k1' })).rejects.toThrow('The map SDK could not be loaded');
+    await expect(maps.load({ apiKey: 'k2' })).resolves.toBeUndefined();
+    await maps.load({ apiKey: 'k2' });
+    expect(loader.setOptions.mock.calls).toEqual([[{ key: 'k1', v: 'weekly' }]]);
+    expect(attempts).toBe(2);
   });
 
-  it('refuses to show a map before the SDK is loaded', async () => {
+  it('draws the map at the centre and zoom with one marker per point', async () => {
+    const drawn: unknown[] = [];
+    class FakeMap {
+      constructor(element: HTMLElement, options: object) {
+        drawn.push(['map', element.id, options]);
+      }
+    }
+    class FakeMarker {
+      constructor({ position, map }: { position: object; map: object }) {
+        drawn.push(['marker', position, map instanceof FakeMap]);
+      }
+    }
+    const maps = new WebMaps(fakeLoader(async (name) => (name === 'maps' ? { Map: FakeMap } : { Marker: FakeMarker })));
+    const element = Object.assign(document.createElement('div'), { id: 'store-map' });
+    const center = { lat: 50.9, lng: 6.9 };
+    await maps.load({ apiKey: 'k' });
+    await maps.showMap({ element, center, zoom: 16, markers: [center] });
+    expect(drawn).toEqual([
+      ['map', 'store-map', { center, zoom: 16 }],
+      ['marker', center, true],
+    ]);
+  });
+
+  it('refuses to show a map before the API is loaded', async () => {
     const element = document.createElement('div');
     await expect(
       port(MapsPort).showMap({ element, center: { lat: 1, lng: 2 }, zoom: 16, markers: [] }),

@@ -9,6 +9,8 @@ import { WebBrowser } from './browser/web';
 import { CrashMonitorPort } from './crash-monitor/definitions';
 import { WebCrashMonitor } from './crash-monitor/web';
 import { DeepLinksPort } from './deep-links/definitions';
+import { KeepAwakePort } from './keep-awake/definitions';
+import { WebKeepAwake } from './keep-awake/web';
 import { WebDeepLinks } from './deep-links/web';
 import { MapsPort } from './maps/definitions';
 import { WebMaps } from './maps/web';
@@ -22,6 +24,8 @@ import { PushPort } from './push/definitions';
 import { WebPush } from './push/web';
 import { ScannerPort } from './scanner/definitions';
 import { WebScanner } from './scanner/web';
+import { ScreenBrightnessPort } from './screen-brightness/definitions';
+import { WebScreenBrightness } from './screen-brightness/web';
 import { SharePort } from './share/definitions';
 import { WebShare } from './share/web';
 import { SplashScreenPort } from './splash-screen/definitions';
@@ -51,6 +55,8 @@ export function browserProviders(): Provider[] {
     { provide: SharePort, useFactory: () => new WebShare() },
     { provide: DeepLinksPort, useFactory: () => new WebDeepLinks() },
     { provide: MapsPort, useFactory: () => new WebMaps() },
+    { provide: ScreenBrightnessPort, useFactory: () => new WebScreenBrightness() },
+    { provide: KeepAwakePort, useFactory: () => new WebKeepAwake() },
     { provide: SqlitePort, useFactory: () => new WebSqlite() },
   ];
 }

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ENVIRONMENT_INITIALIZER, EnvironmentInjector, ErrorHandler, Provider, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -132,4 +133,15 @@ export async function settle(rounds = 40): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve();
   }
+}
+
+/** A loading controller that records the indicators it creates, for `providers` of `setUpApp`. */
+export function recordingLoadingController(): { loadings: Overlay[]; provider: Provider } {
+  const loadings: Overlay[] = [];
+  const create = vi.fn(async (options: Record<string, unknown> = {}) => {
+    const overlay = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    loadings.push(overlay);
+    return overlay;
+  });
+  return { loadings, provider: { provide: LoadingController, useValue: { create } } };
 }

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { setUpApp, settle } from '../../testing/app-test-bed';
+import { ScanCodeScreenProvider } from '../../services/scan-code/scan-code-screen';
 import {
   RedeemableFamily,
   COUPON_FAMILY,
@@ -29,14 +30,14 @@ class OverlayHost {
 }
 
 async function render(item: CampaignItem, family: RedeemableFamily) {
-  setUpApp();
+  const { sim } = setUpApp();
   const fixture = TestBed.createComponent(OverlayHost);
   fixture.componentInstance.item.set(item);
   fixture.componentInstance.family.set(family);
   await settle();
   fixture.detectChanges();
   await fixture.whenStable();
-  return { fixture, root: fixture.nativeElement as HTMLElement };
+  return { fixture, sim, root: fixture.nativeElement as HTMLElement };
 }
 
 const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
@@ -107,5 +108,22 @@ describe('code overlay', () => {
     expect(
       getComputedStyle(root.querySelector('ion-modal')!).getPropertyValue('--background').trim(),
     ).toBe('transparent');
+  });
+
+  it.each([
+    ['the number the code stands for', { ...OWN, code: 'ST20-4711-8K3Q' }, 'Gutschein-Nr.: ST20-4711-8K3Q'],
+    ['the heading when there is no number', { ...OWN, code: '' }, 'Dein Gutschein-Code'],
+  ])('names %s, stands on white and keeps the screen bright while shown', async (_, item, name) => {
+    const { fixture, sim, root } = await render(item, COUPON_FAMILY);
+    const code = root.querySelector<HTMLImageElement>('.code-image')!;
+    expect(code.alt).toBe(name);
+    expect([code.style.backgroundColor, code.style.padding]).toEqual(['rgb(255, 255, 255)', '16px']);
+
+    const screen = TestBed.inject(ScanCodeScreenProvider);
+    await screen.settled();
+    expect([sim.screenBrightness, sim.keptAwake]).toEqual([1, true]);
+    fixture.destroy();
+    await screen.settled();
+    expect([sim.screenBrightness, sim.keptAwake]).toEqual([0.4, false]);
   });
 });

@@ -7,6 +7,7 @@ import { arrowDown, arrowForward, chevronDown, chevronForward } from 'ionicons/i
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { RedeemableFamily } from '../../services/campaign/campaign-family';
 import { codeImageSource } from '../../services/campaign/campaign-rules';
+import { ScanCodeOnScreen } from '../scan-code/scan-code-on-screen';
 
 /**
  * The code to show at the till, the two hints and the question whether the scan worked. Lies
@@ -16,7 +17,7 @@ import { codeImageSource } from '../../services/campaign/campaign-rules';
  */
 @Component({
   selector: 'app-campaign-code-overlay',
-  imports: [TranslatePipe, IonButton, IonIcon],
+  imports: [TranslatePipe, IonButton, IonIcon, ScanCodeOnScreen],
   templateUrl: './campaign-code-overlay.html',
   styleUrl: './campaign-code-overlay.scss',
   encapsulation: ViewEncapsulation.None,

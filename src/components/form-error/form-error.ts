@@ -52,7 +52,7 @@ export function formErrorKeys(control: AbstractControl | null): string[] {
       display: block;
       padding: 0 16px;
       color: var(--ion-color-danger, #c5000f);
-      font-size: 13px;
+      font-size: 0.8125rem;
     }
     .form-error-line {
       margin: 4px 0;

@@ -1,8 +1,24 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { setAssetPath } from 'ionicons/components';
+import { BehaviorSubject } from 'rxjs';
 import { LinkClick, LinkProvider, PageOpening } from '../../services/link/link';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { NavigationItemsComponent } from './navigation-items';
 import { menuIcon } from './menu-icons';
+import { CAMPAIGN_COUNTS } from './campaign-counts';
+
+// The menu's content is deferred, so its toolkit widgets load when it is built: the component's
+// metadata resolves once, before the tests create it.
+beforeAll(async () => {
+  // Without a base, jsdom cannot name an icon's address.
+  setAssetPath(document.baseURI);
+  vi.stubGlobal('fetch', async () => new Response('<svg></svg>'));
+  TestBed.overrideComponent(NavigationItemsComponent, {});
+  await TestBed.compileComponents();
+  TestBed.resetTestingModule();
+});
+afterAll(() => vi.unstubAllGlobals());
 
 function start() {
   const bed = setUpApp({ bare: [NavigationItemsComponent] });
@@ -72,5 +88,67 @@ describe('NavigationItemsComponent', () => {
     [undefined, 'ellipse-outline'],
   ])('draws the icon named %s', (name, icon) => {
     expect(menuIcon(name)).toBe(icon);
+  });
+});
+
+const iconNames = (element: HTMLElement) =>
+  [...element.querySelectorAll('ion-icon')].map((icon) => (icon as HTMLElement & { name?: string }).name ?? null);
+
+describe('NavigationItemsComponent content', () => {
+  const NAVIGATION = [
+    { link: 'CouponsPage', name: 'Gutscheine', icon: 'pricetags-outline' },
+    { link: 'NewsPage', name: 'Neuigkeiten', icon: 'newspaper-outline' },
+  ];
+
+  async function render() {
+    const coupons = new BehaviorSubject(3);
+    const bed = setUpApp({
+      providers: [
+        { provide: CAMPAIGN_COUNTS, useValue: { coupons, vouchers: new BehaviorSubject(0), invitations: new BehaviorSubject(0) } },
+      ],
+    });
+    TestBed.inject(Router).resetConfig([{ path: 'coupons', children: [] }]);
+    const fixture = TestBed.createComponent(NavigationItemsComponent);
+    bed.http.expectOne((request) => request.url.includes('/apps/')).flush(JSON.stringify({ data: { navigation: NAVIGATION } }));
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const labels = () => [...element.querySelectorAll('ion-item ion-label')].map((label) => label.textContent?.trim());
+    const badges = () => [...element.querySelectorAll('ion-badge')].map((badge) => badge.textContent?.trim());
+    return { fixture, element, coupons, labels, badges };
+  }
+
+  it('is built when the menu first opens, with its entries, badges and icons', async () => {
+    const { fixture, element, coupons, labels, badges } = await render();
+    expect(element.querySelector('ion-item')).toBeNull();
+
+    document.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(labels()).toEqual(['Gutscheine', 'Neuigkeiten']);
+    });
+    expect(badges()).toEqual(['3']);
+    expect(iconNames(element)).toEqual(['pricetags-outline', 'newspaper-outline']);
+
+    coupons.next(5);
+    await fixture.whenStable();
+    expect(badges()).toEqual(['5']);
+  });
+
+  it('is built once the first screen is shown and the page is idle, its icons drawn only when the menu opens', async () => {
+    const { fixture, element, labels } = await render();
+    await TestBed.inject(Router).navigateByUrl('/');
+    await fixture.whenStable();
+    expect(element.querySelector('ion-item')).toBeNull();
+
+    await TestBed.inject(Router).navigateByUrl('/coupons');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(labels()).toEqual(['Gutscheine', 'Neuigkeiten']);
+    });
+    expect(iconNames(element)).toEqual([]);
+
+    document.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+    await fixture.whenStable();
+    expect(iconNames(element)).toEqual(['pricetags-outline', 'newspaper-outline']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,7 +7,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
+import { Router } from '@angular/router';
+import { idleAfterFirstScreen } from '../../app/first-screen';
 import { AuthProvider } from '../../services/auth/auth';
 import { LinkProvider } from '../../services/link/link';
 import { AppSettings, MenuLink } from '../../services/settings-loader/app-settings';
@@ -16,9 +17,14 @@ import { SettingsProvider } from '../../services/settings/settings';
 import { CAMPAIGN_COUNTS } from './campaign-counts';
 import { menuIcon } from './menu-icons';
 
-/** The side menu: header links and picture, greeting, the server's entries with badges, footer links. */
+/**
+ * The side menu: header links and picture, greeting, the server's entries with badges, footer links.
+ * Its content is built when the menu first opens, or once the first screen is shown and the page is
+ * idle, so that it costs the start nothing; its icons load when the menu first opens.
+ */
 @Component({
   selector: 'app-navigation-items',
+  host: { '(document:ionWillOpen)': 'opened.set(true)' },
   imports: [TranslatePipe, IonList, IonItem, IonIcon, IonLabel, IonBadge],
   templateUrl: './navigation-items.html',
   styleUrl: './navigation-items.scss',
@@ -41,11 +47,16 @@ export class NavigationItemsComponent {
     InvitationsPage: toSignal(this.counts.invitations, { initialValue: 0 }),
   } as Record<string, () => number>;
   protected readonly icon = menuIcon;
+  protected readonly idle = signal(false);
+  /** Icons are drawn from the first opening on: an icon fetches its picture as soon as it is drawn. */
+  protected readonly opened = signal(false);
+  protected readonly built = computed(() => this.idle() || this.opened());
 
   constructor() {
     const translate = inject(TranslateService);
     translate.setFallbackLang('de');
     translate.use(inject(SettingsProvider).getLocale());
+    idleAfterFirstScreen(inject(Router)).subscribe(() => this.idle.set(true));
   }
 
   protected isOutside(link: MenuLink): boolean {
@@ -79,3 +90,4 @@ export class NavigationItemsComponent {
     }
   }
 }
+

@@ -24,8 +24,8 @@ import { cloudOfflineOutline } from 'ionicons/icons';
       gap: 8px;
       padding: 8px 12px;
       background: var(--ion-color-danger, #c5000f);
-      color: #fff;
-      font-size: 14px;
+      color: var(--ion-color-danger-contrast, #fff);
+      font-size: 0.875rem;
     }
   `,
 })

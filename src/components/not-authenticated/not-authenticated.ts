@@ -29,7 +29,7 @@ import { SettingsProvider } from '../../services/settings/settings';
   styles: `
     .login-panel { text-align: center; }
     .panel-icon { font-size: 64px; color: var(--ion-color-medium, #888); }
-    .please-log-in { font-size: 18px; line-height: 1.4; }
+    .please-log-in { font-size: 1.125rem; line-height: 1.4; }
     hr { margin: 24px 0; border: 0; border-top: 1px solid var(--ion-color-light-shade, #ddd); }
   `,
 })

@@ -9,6 +9,7 @@ import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { ScanCodeOnScreen } from '../../components/scan-code/scan-code-on-screen';
 import { pngSource } from '../../core/png-source';
 import { BasePage } from '../base/base';
 
@@ -24,6 +25,7 @@ import { BasePage } from '../base/base';
     NetworkConnectionComponent,
     NotAuthenticatedComponent,
     ClientLogoComponent,
+    ScanCodeOnScreen,
   ],
   templateUrl: './customer-info.html',
   styleUrl: './customer-info.scss',

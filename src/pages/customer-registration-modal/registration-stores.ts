@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
-import { Observable, of } from 'rxjs';
+import { InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { StoreProvider } from '../../services/store/store';
 
 /** A store the new customer may choose as theirs. */
 export interface StoreChoice {
@@ -9,12 +10,15 @@ export interface StoreChoice {
 
 /**
  * The stores offered in the registration, in list order: the store list's latest-value stream
- * (its current list at once, then every later one). Empty until the store list is wired in.
+ * (its current list at once, then every later one).
  */
 export const REGISTRATION_STORES = new InjectionToken<() => Observable<readonly StoreChoice[]>>(
   'REGISTRATION_STORES',
   {
     providedIn: 'root',
-    factory: () => () => of([]),
+    factory: () => {
+      const stores = inject(StoreProvider);
+      return () => stores.subscribeToDataService();
+    },
   },
 );

@@ -19,15 +19,24 @@ export function slidesOf(settings: AppSettings): Slide[] {
     }));
 }
 
-export interface SwipeState {
-  isBeginning: boolean;
-  isEnd: boolean;
+export interface SwipeLimits {
   allowSlidePrev: boolean;
   allowSlideNext: boolean;
 }
 
 /** No swiping back from the first slide, none on from the last; the slides never wrap. */
-export function applySwipeLock(swiper: SwipeState): void {
-  swiper.allowSlidePrev = !swiper.isBeginning;
-  swiper.allowSlideNext = !swiper.isEnd;
+export function swipeLimits(position: number, count: number): SwipeLimits {
+  return { allowSlidePrev: position > 0, allowSlideNext: position < count - 1 };
+}
+
+/** The slide a drag of `dragged` pixels (positive: towards the next slide) ends on. */
+export function slideAfterDrag(position: number, dragged: number, width: number, limits: SwipeLimits): number {
+  const threshold = width / 5;
+  if (dragged > threshold && limits.allowSlideNext) {
+    return position + 1;
+  }
+  if (dragged < -threshold && limits.allowSlidePrev) {
+    return position - 1;
+  }
+  return position;
 }

@@ -1,56 +1,44 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { ModalScreens } from '../../app/modal-screens';
+import { asksForReducedMotion } from '../../core/motion';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { BasePage } from '../base/base';
-import { applySwipeLock, slidesOf } from './slider-slides';
+import { SwipeLimits, slideAfterDrag, slidesOf, swipeLimits } from './slider-slides';
 
-register();
-
-// The core slide view carries no styles for its page dots.
-const PAGE_DOTS_STYLE = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: var(--swiper-pagination-bottom, 12px); text-align: center; z-index: 10; }
-  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
-    background: var(--swiper-pagination-color, #222); opacity: 0.25; cursor: pointer; }
-  .swiper-pagination-bullet-active { opacity: 1; }
-`;
-
-/** The welcome screen: up to three slides from the app settings, and the way in for customers. */
+/**
+ * The welcome screen: up to three slides from the app settings, and the way in for customers.
+ * The slides are a row that snaps slide by slide under a finger; a mouse drags it the same way.
+ */
 @Component({
   selector: 'app-slider',
   imports: [TranslatePipe, IonContent, IonFooter, IonButton, RichTextDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './slider.html',
   styleUrl: './slider.scss',
 })
 export class SliderPage extends BasePage {
   protected readonly modals = inject(ModalScreens);
-  private readonly container = viewChild<ElementRef<SwiperContainer>>('swiper');
+  private readonly row = viewChild<ElementRef<HTMLElement>>('row');
   private readonly settings = toSignal(this.settingsLoaderProvider.subscribeToDataService(), { initialValue: {} as AppSettings });
   protected readonly slides = computed(() => slidesOf(this.settings()));
+  /** The slide in sight, counted from 0. */
+  protected readonly position = signal(0);
+  private limits: SwipeLimits = { allowSlidePrev: false, allowSlideNext: false };
+  private drag: { x: number; scrollLeft: number } | null = null;
 
   constructor() {
     super();
     this.analyticsProvider.trackView('Slider');
+    // Drawn again from new settings: a slide that is gone takes the view back to the last one left.
     afterRenderEffect(() => {
-      this.slides();
-      const element = this.container()?.nativeElement;
-      if (!element) {
-        return;
-      }
-      if (!element.swiper) {
-        Object.assign(element, { modules: [Pagination], pagination: { clickable: true }, loop: false, injectStyles: [PAGE_DOTS_STYLE] });
-        element.initialize();
-      } else {
-        element.swiper.update();
+      const last = this.slides().length - 1;
+      if (this.position() > last) {
+        this.showSlide(Math.max(last, 0), 'instant');
       }
       this.checkSwipeLock();
     });
@@ -58,10 +46,63 @@ export class SliderPage extends BasePage {
 
   /** Keeps the swipes within the first and the last slide. */
   checkSwipeLock(): void {
-    const swiper = this.container()?.nativeElement.swiper;
-    if (swiper) {
-      applySwipeLock(swiper);
+    this.limits = swipeLimits(this.position(), this.slides().length);
+  }
+
+  /** With less motion a slide stands at once, without gliding there. */
+  protected showSlide(position: number, behavior: ScrollBehavior = asksForReducedMotion() ? 'instant' : 'smooth'): void {
+    const row = this.row()?.nativeElement;
+    row?.scrollTo({ left: position * row.clientWidth, behavior });
+    this.position.set(position);
+    this.checkSwipeLock();
+  }
+
+  /** The arrow keys turn the slides within the same limits as a swipe. */
+  protected showNeighbour(step: 1 | -1, event: Event): void {
+    event.preventDefault();
+    this.checkSwipeLock();
+    if ((step > 0 && this.limits.allowSlideNext) || (step < 0 && this.limits.allowSlidePrev)) {
+      this.showSlide(this.position() + step);
     }
+  }
+
+  protected onScroll(): void {
+    const row = this.row()?.nativeElement;
+    if (row && this.drag === null && row.clientWidth > 0) {
+      this.position.set(Math.round(row.scrollLeft / row.clientWidth));
+    }
+  }
+
+  /** A finger scrolls the row itself; a mouse drags it here. */
+  protected startDrag(event: PointerEvent): void {
+    const row = this.row()?.nativeElement;
+    if (event.pointerType !== 'mouse' || !row) {
+      return;
+    }
+    this.checkSwipeLock();
+    this.drag = { x: event.clientX, scrollLeft: row.scrollLeft };
+    row.setPointerCapture(event.pointerId);
+    row.classList.add('dragging');
+  }
+
+  protected moveDrag(event: PointerEvent): void {
+    const row = this.row()?.nativeElement;
+    if (this.drag && row) {
+      const dragged = this.drag.x - event.clientX;
+      const allowed = (dragged > 0 && this.limits.allowSlideNext) || (dragged < 0 && this.limits.allowSlidePrev);
+      row.scrollLeft = this.drag.scrollLeft + (allowed ? dragged : 0);
+    }
+  }
+
+  protected endDrag(event: PointerEvent): void {
+    const row = this.row()?.nativeElement;
+    if (!this.drag || !row) {
+      return;
+    }
+    const dragged = this.drag.x - event.clientX;
+    this.drag = null;
+    row.classList.remove('dragging');
+    this.showSlide(slideAfterDrag(this.position(), dragged, row.clientWidth, this.limits));
   }
 
   async openCustomerActivationLoginModal(): Promise<void> {

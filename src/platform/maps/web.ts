@@ -1,56 +1,56 @@
-import { LatLng, MapOptions, MapsPort } from './definitions';
+/// <reference types="google.maps" />
+import { MapOptions, MapsPort } from './definitions';
 
-// The little of the Google Maps JavaScript API that the store map uses.
-interface GoogleMapsApi {
-  importLibrary(name: 'maps'): Promise<{
-    Map: new (element: HTMLElement, options: { center: LatLng; zoom: number }) => object;
-  }>;
-  importLibrary(name: 'marker'): Promise<{
-    Marker: new (options: { position: LatLng; map: object }) => object;
-  }>;
+/** The two calls of the Maps JavaScript API loader that the store map uses. */
+export interface MapsLoader {
+  setOptions(options: { key: string; v: string }): Promise<void>;
+  importLibrary(name: 'maps'): Promise<Pick<google.maps.MapsLibrary, 'Map'>>;
+  importLibrary(name: 'marker'): Promise<Pick<google.maps.MarkerLibrary, 'Marker'>>;
 }
 
-const SCRIPT_ADDRESS = 'https://maps.googleapis.com/maps/api/js';
-const CALLBACK = '__ambrelMapsLoaded';
+// Google's loader comes with the first map, not with the app's start.
+const googleLoader = () => import('@googlemaps/js-api-loader');
+const GOOGLE_LOADER = {
+  setOptions: async (options: { key: string; v: string }) => (await googleLoader()).setOptions(options),
+  importLibrary: async (name: 'maps' | 'marker') => (await googleLoader()).importLibrary(name),
+} as MapsLoader;
 
-/** The Google Maps JavaScript API; the same view serves the browser and the phone's web view. */
+/**
+ * The Google Maps JavaScript API through Google's loader; the same view serves the browser and the
+ * phone's web view. The loader takes its key once per page, so the first key that loads is kept.
+ */
 export class WebMaps extends MapsPort {
+  private keyed: Promise<void> | null = null;
   private loading: Promise<void> | null = null;
+
+  constructor(private readonly loader: MapsLoader = GOOGLE_LOADER) {
+    super();
+  }
 
   load({ apiKey }: { apiKey: string }): Promise<void> {
     if (!apiKey) return Promise.reject(new Error('No key for the map SDK'));
-    this.loading ??= loadScript(apiKey).catch((error: unknown) => {
-      this.loading = null;
+    this.keyed ??= this.loader.setOptions({ key: apiKey, v: 'weekly' }).catch((error: unknown) => {
+      this.keyed = null;
       throw error;
     });
+    this.loading ??= this.keyed
+      .then(() => this.loader.importLibrary('maps'))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          this.loading = null;
+          throw new Error('The map SDK could not be loaded', { cause: error });
+        },
+      );
     return this.loading;
   }
 
   async showMap({ element, center, zoom, markers }: MapOptions): Promise<void> {
-    const maps = googleMaps();
-    if (!maps) throw new Error('The map SDK is not loaded');
-    const { Map } = await maps.importLibrary('maps');
-    const { Marker } = await maps.importLibrary('marker');
+    if (!this.loading) throw new Error('The map SDK is not loaded');
+    await this.loading;
+    const { Map } = await this.loader.importLibrary('maps');
+    const { Marker } = await this.loader.importLibrary('marker');
     const map = new Map(element, { center, zoom });
     for (const position of markers) new Marker({ position, map });
   }
-}
-
-function googleMaps(): GoogleMapsApi | undefined {
-  return (window as { google?: { maps?: GoogleMapsApi } }).google?.maps;
-}
-
-function loadScript(apiKey: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const query = new URLSearchParams({ key: apiKey, loading: 'async', callback: CALLBACK });
-    const script = document.createElement('script');
-    (window as unknown as Record<string, unknown>)[CALLBACK] = () => resolve();
-    script.src = `${SCRIPT_ADDRESS}?${query}`;
-    script.async = true;
-    script.onerror = () => {
-      script.remove();
-      reject(new Error('The map SDK could not be loaded'));
-    };
-    document.head.append(script);
-  });
 }

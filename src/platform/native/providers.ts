@@ -5,12 +5,14 @@ import { BadgePort } from '../badge/definitions';
 import { BrowserPort } from '../browser/definitions';
 import { CrashMonitorPort } from '../crash-monitor/definitions';
 import { DeepLinksPort } from '../deep-links/definitions';
+import { KeepAwakePort } from '../keep-awake/definitions';
 import { MapsPort } from '../maps/definitions';
 import { NetworkPort } from '../network/definitions';
 import { NotificationPermissionPort } from '../notification-permission/definitions';
 import { PlatformPort } from '../platform/definitions';
 import { PushPort } from '../push/definitions';
 import { ScannerPort } from '../scanner/definitions';
+import { ScreenBrightnessPort } from '../screen-brightness/definitions';
 import { SharePort } from '../share/definitions';
 import { SplashScreenPort } from '../splash-screen/definitions';
 import { SqlitePort } from '../sqlite/definitions';
@@ -21,10 +23,12 @@ import { NativeDeepLinks, NativePlatform } from './app';
 import { NativeBadge } from './badge';
 import { NativeBrowser } from './browser';
 import { NativeCrashMonitor } from './crash-monitor';
+import { NativeKeepAwake } from './keep-awake';
 import { NativeMaps } from './maps';
 import { NativeNetwork } from './network';
 import { NativeNotificationPermission, NativePush } from './push';
 import { NativeScanner } from './scanner';
+import { NativeScreenBrightness } from './screen-brightness';
 import { NativeShare } from './share';
 import { NativeSplashScreen } from './splash-screen';
 import { NativeSqlite } from './sqlite';
@@ -47,6 +51,8 @@ export function nativeProviders(): Provider[] {
     { provide: CrashMonitorPort, useFactory: () => new NativeCrashMonitor() },
     { provide: BrowserPort, useFactory: () => new NativeBrowser() },
     { provide: SharePort, useFactory: () => new NativeShare() },
+    { provide: ScreenBrightnessPort, useFactory: () => new NativeScreenBrightness() },
+    { provide: KeepAwakePort, useFactory: () => new NativeKeepAwake() },
     { provide: DeepLinksPort, useFactory: () => new NativeDeepLinks() },
     { provide: MapsPort, useFactory: () => new NativeMaps() },
     { provide: SqlitePort, useFactory: () => new NativeSqlite() },

@@ -18,7 +18,9 @@ export type Facility =
   | 'browser'
   | 'share'
   | 'deep-links'
-  | 'maps';
+  | 'maps'
+  | 'screen-brightness'
+  | 'keep-awake';
 
 /** One call the app made to the phone. */
 export interface SimCall {
@@ -53,6 +55,10 @@ export interface DeviceSim {
 
   /** The number on the app icon (0 when cleared). */
   readonly badge: number;
+  /** The screen's brightness from 0 to 1; null while the phone's own setting applies. */
+  readonly screenBrightness: number | null;
+  /** Whether the app keeps the screen from dimming and locking. */
+  readonly keptAwake: boolean;
   /** Notifications shown in the foreground, oldest first. */
   readonly shownNotifications: SimNotification[];
 

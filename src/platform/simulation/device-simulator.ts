@@ -63,6 +63,9 @@ export class DeviceSimulator implements DeviceSim {
   private readonly shown: SimNotification[] = [];
 
   badgeCount = 0;
+  // An iPhone reports its level; Android reports none until the app sets one.
+  screenBrightness: number | null;
+  keptAwake = false;
   private readonly scanAnswer = new Answer<ScanOutcome>();
   readonly deepLinks = new HeldEvents<string>();
 
@@ -72,6 +75,7 @@ export class DeviceSimulator implements DeviceSim {
     // An Android phone allows notifications unless the customer turns them off.
     this.authorizationStatus = kind === 'android' ? 'authorized' : 'not_determined';
     this.registeredForRemoteNotifications = kind === 'android';
+    this.screenBrightness = kind === 'ios' ? 0.4 : null;
     this.readyNotice = new Promise((resolve) => (this.giveReady = resolve));
     if (!manualReady) void whenDomReady().then(() => this.giveReady());
   }

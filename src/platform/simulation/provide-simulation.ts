@@ -5,12 +5,14 @@ import { BadgePort } from '../badge/definitions';
 import { BrowserPort } from '../browser/definitions';
 import { CrashMonitorPort } from '../crash-monitor/definitions';
 import { DeepLinksPort } from '../deep-links/definitions';
+import { KeepAwakePort } from '../keep-awake/definitions';
 import { MapsPort } from '../maps/definitions';
 import { NetworkPort } from '../network/definitions';
 import { NotificationPermissionPort } from '../notification-permission/definitions';
 import { PlatformPort } from '../platform/definitions';
 import { PushPort } from '../push/definitions';
 import { ScannerPort } from '../scanner/definitions';
+import { ScreenBrightnessPort } from '../screen-brightness/definitions';
 import { SharePort } from '../share/definitions';
 import { SimulationModule, SimulationOptions } from '../simulation-module';
 import { SplashScreenPort } from '../splash-screen/definitions';
@@ -21,11 +23,13 @@ import { SystemSettingsPort } from '../system-settings/definitions';
 import { DeviceSimulator } from './device-simulator';
 import {
   SimBadge,
+  SimKeepAwake,
   SimNetwork,
   SimNotificationPermission,
   SimPlatform,
   SimPush,
   SimScanner,
+  SimScreenBrightness,
   SimSplashScreen,
   SimStatusBar,
   SimSystemSettings,
@@ -70,6 +74,8 @@ export function provideDeviceSimulation(
     port(SharePort, (s) => new SimShare(s)),
     port(DeepLinksPort, (s) => new SimDeepLinks(s)),
     port(MapsPort, (s) => new SimMaps(s)),
+    port(ScreenBrightnessPort, (s) => new SimScreenBrightness(s)),
+    port(KeepAwakePort, (s) => new SimKeepAwake(s)),
     // The simulated phone keeps the local store in the browser's databases.
     { provide: SqlitePort, useFactory: () => new WebSqlite() },
   ];

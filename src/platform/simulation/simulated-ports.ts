@@ -14,7 +14,9 @@ import {
   PushPort,
   PushSetUpOptions,
 } from '../push/definitions';
+import { KeepAwakePort } from '../keep-awake/definitions';
 import { ScannerPort, ScanResult } from '../scanner/definitions';
+import { ScreenBrightnessPort } from '../screen-brightness/definitions';
 import { SplashScreenPort } from '../splash-screen/definitions';
 import { StatusBarPort } from '../status-bar/definitions';
 import { SystemSettingsPage, SystemSettingsPort } from '../system-settings/definitions';
@@ -175,5 +177,37 @@ export class SimScanner extends ScannerPort {
   scan(): Promise<ScanResult> {
     this.sim.record('scanner', 'scan');
     return this.sim.awaitScan();
+  }
+}
+
+export class SimScreenBrightness extends ScreenBrightnessPort {
+  constructor(private readonly sim: DeviceSimulator) {
+    super();
+  }
+
+  async getBrightness(): Promise<{ brightness: number | null }> {
+    this.sim.record('screen-brightness', 'getBrightness');
+    return { brightness: this.sim.screenBrightness };
+  }
+
+  async setBrightness(options: { brightness: number | null }): Promise<void> {
+    this.sim.record('screen-brightness', 'setBrightness', options);
+    this.sim.screenBrightness = options.brightness;
+  }
+}
+
+export class SimKeepAwake extends KeepAwakePort {
+  constructor(private readonly sim: DeviceSimulator) {
+    super();
+  }
+
+  async keepAwake(): Promise<void> {
+    this.sim.record('keep-awake', 'keepAwake');
+    this.sim.keptAwake = true;
+  }
+
+  async allowSleep(): Promise<void> {
+    this.sim.record('keep-awake', 'allowSleep');
+    this.sim.keptAwake = false;
   }
 }

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { CampaignItem } from '../campaign/campaign-item';
 import { SettingsProvider } from '../settings/settings';
 import { setUpApp } from '../../testing/app-test-bed';
-import { EmailProvider, shortEmailDate } from './email';
+import { EmailProvider, appointmentPick, appointmentText, initialAppointmentDay, shortEmailDate } from './email';
 
 const BASE = 'http://localhost:3100/api';
 const USER = {
@@ -158,4 +158,118 @@ describe('event day of the confirmation e-mail', () => {
       }
     },
   );
+});
+
+describe('EmailProvider contact and appointment requests', () => {
+  beforeEach(() => vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE'));
+  afterEach(() => setDateLocale(undefined));
+
+  const CONSULTANT = { name: 'Anna Lenz', position: 'Leiterin', store: 'Dorvan Köln', store_id: 21 };
+
+  it('posts exactly the contact body, without token, copied to the sender', async () => {
+    const { bed, email } = start();
+    const sent = firstValueFrom(
+      email.sendContactEmail({ first_name: 'Max', last_name: 'Muster', email: 'max@example.com', message: 'Hallo' }),
+    );
+    const request = bed.http.expectOne((r) => r.url.startsWith(`${BASE}/clients/128/email?`));
+    expect(request.request.url).toMatch(/\/clients\/128\/email\?\d{1,7}$/);
+    const body = JSON.parse(request.request.body);
+    expect(Object.keys(body)).toEqual(['first_name', 'last_name', 'email', 'message', 'type', 'cc_name', 'cc_email', 'app_id']);
+    expect(body).toStrictEqual({
+      first_name: 'Max',
+      last_name: 'Muster',
+      email: 'max@example.com',
+      message: 'Hallo',
+      type: 'contact',
+      cc_name: 'Max Muster',
+      cc_email: 'max@example.com',
+      app_id: 106,
+    });
+    request.flush('');
+    await expect(sent).resolves.toBe(true);
+  });
+
+  it("posts exactly the appointment body: the form's address and phone, the customer's names, the consultant", async () => {
+    const { bed, email } = start();
+    void firstValueFrom(
+      email.sendPersonalShoppingEmail(
+        { email: 'lena@privat.example', phone: '', date: '2019-12-24', time: '10:00', message: 'Ein Kleid' },
+        USER,
+        CONSULTANT,
+      ),
+    );
+    const request = bed.http.expectOne((r) => r.url.startsWith(`${BASE}/clients/128/email?`));
+    expect(request.request.url).not.toContain('api_token');
+    const body = JSON.parse(request.request.body);
+    expect(Object.keys(body)).toEqual([
+      'email',
+      'phone',
+      'date',
+      'time',
+      'message',
+      'type',
+      'customer_id',
+      'first_name',
+      'last_name',
+      'cc_name',
+      'cc_email',
+      'store',
+      'consultant',
+      'app_id',
+    ]);
+    expect(body).toStrictEqual({
+      email: 'lena@privat.example',
+      phone: '',
+      date: '24.12.2019 um 10:00:00',
+      time: '10:00',
+      message: 'Ein Kleid',
+      type: 'personal_shopping',
+      customer_id: 4711,
+      first_name: 'Lena',
+      last_name: 'Hoffmann',
+      cc_name: 'Lena Hoffmann',
+      cc_email: 'lena@privat.example',
+      store: 'Dorvan Köln',
+      consultant: 'Anna Lenz',
+      app_id: 106,
+    });
+  });
+
+  it('fails an appointment request with its own text', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { bed, email } = start();
+    const values = { email: 'a@b.example', date: '2019-12-24', time: '10:00', message: 'x' };
+    const sent = firstValueFrom(email.sendPersonalShoppingEmail(values, USER, CONSULTANT)).catch((e: Error) => e.message);
+    bed.http.expectOne(() => true).flush('{"message":"Unknown consultant"}', { status: 422, statusText: 'Refused' });
+    expect(await sent).toBe('Error sending contact email');
+  });
+});
+
+describe('appointment day and time', () => {
+  it.each([
+    ['a German phone', '2019-12-24', '10:00', 'de-DE', '24.12.2019 um 10:00:00'],
+    ['an afternoon time', '2019-03-08', '16:30', 'de-DE', '08.03.2019 um 16:30:00'],
+    ['a French phone', '2019-12-24', '10:00', 'fr-FR', '24/12/2019 um 10:00:00'],
+    ['a locale the formatter does not know', '2019-12-24', '10:00', 'xx-!!', '24.12.2019 um 10:00:00'],
+    ['a day that does not exist', '2019-02-30', '10:00', 'de-DE', ''],
+    ['an hour out of range', '2019-12-24', '25:00', 'de-DE', ''],
+    ['no time', '2019-12-24', '', 'de-DE', ''],
+  ])('%s', (_, day, time, locale, text) => {
+    expect(appointmentText(day, time, 'um', locale)).toBe(text);
+  });
+
+  it.each([
+    ['noon on 1 March in Berlin', '2026-03-01T12:00:00+01:00', '2026-03-08'],
+    ['just after midnight in Berlin, still the day before in UTC', '2026-03-01T00:30:00+01:00', '2026-03-07'],
+  ])('the form starts seven days on, from %s', (_, now, day) => {
+    expect(initialAppointmentDay(new Date(now))).toBe(day);
+  });
+
+  it.each([
+    ['the form values', '2026-12-24', '10:00', { date: '2026-12-24', time: '10:00' }],
+    ["the pickers' full values", '2026-12-24T09:15:00', '2026-12-20T14:45:00+01:00', { date: '2026-12-24', time: '14:45' }],
+    ['nothing readable', null, 'bald', { date: '', time: '' }],
+  ])('reads %s', (_, date, time, values) => {
+    expect(appointmentPick(date, time)).toEqual(values);
+  });
 });

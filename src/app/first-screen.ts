@@ -1,0 +1,24 @@
+import { Router, NavigationEnd } from '@angular/router';
+import { Observable, filter, map, switchMap, take } from 'rxjs';
+
+/**
+ * Emits once, when the first screen has been shown and the page is idle: the moment for work the
+ * start does not need (the side menu's content, screens loaded ahead of use).
+ */
+export function idleAfterFirstScreen(router: Router): Observable<void> {
+  return router.events.pipe(
+    filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'),
+    take(1),
+    switchMap(() => new Observable<void>((subscriber) => whenIdle(() => subscriber.next()))),
+    take(1),
+    map(() => undefined),
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run);
+  } else {
+    setTimeout(run, 200);
+  }
+}
