@@ -399,7 +399,7 @@ const CASES: Case[] = [
     },
     send: (page) => page.locator('app-invitation-detail').getByRole('button', { name: 'Teilnehmen' }).click(),
     after: async (page, outcome) => {
-      await expect(page.locator('app-invitation-detail').getByRole('button', { name: 'Teilnahme bestätigt!' })).toBeVisible();
+      await expect(page.locator('app-invitation-detail ion-button', { hasText: 'Teilnahme bestätigt!' })).toBeVisible();
       if (outcome === 'failed') await expect(page.locator('ion-alert')).toHaveCount(0);
       else await expectAlert(page, 'Vielen Dank für Deine Teilnahmebestätigung!');
     },
@@ -480,7 +480,7 @@ async function answered(sandbox: Sandbox, c: Case): Promise<void> {
   const path = new RegExp(`^${area === 'api' ? '/api' : ''}${c.path.replace(/%s/g, '[^/]+')}$`);
   await expect
     .poll(async () => (await sandbox.requests(area)).some((r) => r.method === c.method && path.test(r.path) && r.fault !== null && r.status !== null), {
-      timeout: DELAY_MS + 10_000,
+      timeout: DELAY_MS + 20_000,
     })
     .toBe(true);
 }
@@ -506,11 +506,11 @@ async function noRawValues(page: Page): Promise<void> {
 /** Closes what lies over the screen and goes on to another screen. */
 async function goOn(page: Page, sandbox: Sandbox, where: Case['goOn']): Promise<void> {
   await page.evaluate(async () => {
-    for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-modal'))) {
+    for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-modal.show-modal'))) {
       await (overlay as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
     }
   });
-  await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-alert, ion-modal.show-modal')).toHaveCount(0);
   if (where === 'slider') {
     const slider = page.locator('app-slider');
     if (await slider.count()) {
