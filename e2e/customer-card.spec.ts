@@ -95,6 +95,17 @@ test.describe('the customer card', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(320);
   });
 
+  test('opens from the stored customer while the phone is offline', async ({ page, sandbox }) => {
+    const record = await customerRecord(page, STORED_CUSTOMER.api_token);
+    await startSignedIn(page, sandbox, 'device=ios', { ...STORED_CUSTOMER, ...record });
+    // The phone's own files still load; the backend is out of reach.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => window.deviceSim!.loseNetwork());
+    await openFromMenu(page, 'Kundenkarte');
+    await expectCard(page, 'Frau Lena Hoffmann', record);
+    await expect(page.locator(`${CARD} app-network-connection [role="status"]`)).toBeVisible();
+  });
+
   test('a customer with a title shows it between salutation and name', async ({
     page,
     sandbox,

@@ -25,10 +25,6 @@ const slideNumbers = (page: Page) =>
 /** The slide is in sight, and its page dot is the active one. */
 async function expectShown(page: Page, slide: number): Promise<void> {
   await expect.poll(() => shownSlide(page)).toBe(String(slide));
-  // The next swipe waits for the slide to settle, as a finger would.
-  await expect
-    .poll(() => page.locator('app-slider swiper-container').evaluate((el) => (el as { swiper?: { animating?: boolean } }).swiper?.animating))
-    .toBe(false);
   const position = (await slideNumbers(page)).indexOf(String(slide));
   await expect(dots(page).nth(position)).toHaveClass(/\bactive\b/);
 }
@@ -122,18 +118,29 @@ test.describe('intro slider under a finger', () => {
   async function fingerSwipe(page: Page, direction: 'on' | 'back'): Promise<void> {
     const box = (await page.locator('app-slider .slides').boundingBox())!;
     const y = box.y + box.height / 3;
-    const [from, step] = direction === 'on' ? [box.x + box.width * 0.8, -box.width / 16] : [box.x + box.width * 0.2, box.width / 16];
+    const [from, step] =
+      direction === 'on'
+        ? [box.x + box.width * 0.8, -box.width / 16]
+        : [box.x + box.width * 0.2, box.width / 16];
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
+    });
     for (let move = 1; move <= 10; move++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + move * step, y }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + move * step, y }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
 
-  test('moves one slide a swipe, never before the first nor past the last, and the dots follow', async ({ page }) => {
+  test('moves one slide a swipe, never before the first nor past the last, and the dots follow', async ({
+    page,
+  }) => {
     await openApp(page, 'device=ios');
     await expect(slides(page)).toHaveCount(3);
 
@@ -212,7 +219,10 @@ test.describe('intro slider before the settings', () => {
   });
 });
 
-test('a settings text cannot cover, hide or leave the app, nor ask for input', async ({ page, sandbox }) => {
+test('a settings text cannot cover, hide or leave the app, nor ask for input', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.settings({
     text_slider_1:
       '<style>ion-button{display:none}</style><div style="position:fixed;inset:0;z-index:99999;background:#fff" class="cover">Gewonnen!</div>' +
@@ -220,7 +230,7 @@ test('a settings text cannot cover, hide or leave the app, nor ask for input', a
       '<svg><a xlink:href="https://evil.example"><text y="20">tippen</text></a></svg><p>Willkommen</p>',
   });
   await openApp(page);
-  const text = page.locator('app-slider swiper-slide[data-slide="1"] .text');
+  const text = page.locator('app-slider .slide[data-slide="1"] .text');
   await expect(text).toContainText('Willkommen');
   await expect(text.locator('style, form, input, svg, [style], [class]')).toHaveCount(0);
   await expect(page.locator('app-slider ion-footer ion-button').first()).toBeVisible();
