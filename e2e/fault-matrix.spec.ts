@@ -375,7 +375,8 @@ const CASES: Case[] = [
       await page.getByRole('button', { name: 'Kamera öffnen' }).click();
     },
     after: async (page, outcome) => {
-      if (outcome === 'failed') await expectAlert(page, 'Fehler');
+      // A refusal without the server's message shows nothing: only the loading indicator goes.
+      if (outcome === 'failed') await expect(page.locator('ion-alert')).toHaveCount(0);
       if (outcome === 'delayed') await expectAlert(page, 'Ergebnis');
     },
     goOn: 'menu',
