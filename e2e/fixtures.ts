@@ -12,9 +12,14 @@ export interface Sandbox {
     path: string;
     status?: number;
     body?: unknown;
+    contentType?: string;
     delayMs?: number;
     times?: number;
+    /** Closes the connection without an answer. */
+    drop?: boolean;
   }): Promise<void>;
+  /** Removes every planted fault. */
+  clearFaults(): Promise<void>;
   /** Lays a partial record over the sandbox's app settings (null removes a member). */
   settings(partial: Record<string, unknown>): Promise<void>;
   /** The app settings record the sandbox answers with now. */
@@ -31,6 +36,8 @@ export interface SandboxRequest {
   status: number | null;
   body?: unknown;
   verdict: { request: string | null; ok: boolean; deviations: string[] } | null;
+  /** The id of the planted fault that answered it. */
+  fault: number | null;
 }
 
 export interface SandboxSettings {
@@ -62,6 +69,7 @@ function sandboxOf(request: APIRequestContext): Sandbox {
       return JSON.parse(await response.text()) as SandboxRequest[];
     },
     fault: async (fault) => void (await ok(request.post('/__sandbox/faults', { data: fault }))),
+    clearFaults: async () => void (await ok(request.delete('/__sandbox/faults'))),
     settings: async (partial) =>
       void (await ok(request.post('/__sandbox/settings', { data: partial }))),
     currentSettings: async () => {

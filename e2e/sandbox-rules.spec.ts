@@ -250,6 +250,17 @@ test.describe('faults', () => {
     expect(await answer.text()).toBe('{"data": {"name": ');
   });
 
+  test('a null body is answered as JSON null, a dropped connection with no answer at all', async ({
+    request,
+  }) => {
+    await plantFault(request, { method: 'GET', path: PATH, body: null, times: 1 });
+    await plantFault(request, { method: 'GET', path: PATH, drop: true, times: 1 });
+    const answer = await request.get(SETTINGS);
+    expect([answer.status(), await answer.text()]).toEqual([200, 'null']);
+    await expect(request.get(SETTINGS)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await request.get(SETTINGS)).status()).toBe(200);
+  });
+
   test('a prefix pattern applies below its prefix only', async ({ request }) => {
     await plantFault(request, {
       path: '/customers/*',
@@ -292,7 +303,8 @@ test.describe('faults', () => {
       fault: { path: PATH, status: 1000 },
       error: 'fault "status" must be a whole number from 100 to 599',
     },
-    { fault: { path: PATH }, error: 'a fault needs a "status", a "body" or a "delayMs"' },
+    { fault: { path: PATH }, error: 'a fault needs a "status", a "body", a "delayMs" or "drop"' },
+    { fault: { path: PATH, drop: true, status: 500 }, error: 'a dropped connection has no "status" or "body"' },
     { fault: { path: PATH, status: 500, time: 1 }, error: 'unknown fault member "time"' },
   ];
   for (const { fault, error } of invalid) {

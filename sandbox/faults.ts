@@ -9,8 +9,10 @@ export interface Fault {
   method: string | null;
   path: string;
   status: number | null;
-  /** Answered as is when it is a text, as JSON otherwise. */
+  /** Answered as is when it is a text, as JSON otherwise (`null` too); undefined when none was given. */
   body: unknown;
+  /** The connection is closed without an answer. */
+  drop: boolean;
   contentType: string | null;
   delayMs: number;
   /** How many more requests it applies to; null for every one until removed. */
@@ -68,10 +70,10 @@ function readSpec(input: unknown): Omit<Fault, 'id' | 'used'> {
     throw new FaultError('a fault is a JSON object');
   }
   const spec = input as Record<string, unknown>;
-  const known = ['method', 'path', 'status', 'body', 'contentType', 'delayMs', 'times'];
+  const known = ['method', 'path', 'status', 'body', 'contentType', 'delayMs', 'times', 'drop'];
   const unknown = Object.keys(spec).filter((key) => !known.includes(key));
   if (unknown.length > 0) throw new FaultError(`unknown fault member "${unknown[0]}"`);
-  const { method, path, status, body, contentType, delayMs, times } = spec;
+  const { method, path, status, body, contentType, delayMs, times, drop } = spec;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     throw new FaultError('fault "path" must be a text starting with "/"');
   }
@@ -89,14 +91,19 @@ function readSpec(input: unknown): Omit<Fault, 'id' | 'used'> {
   if (times !== undefined && !isInteger(times, 1, 1_000_000)) {
     throw new FaultError('fault "times" must be a whole number of at least 1');
   }
-  if (status === undefined && body === undefined && delayMs === undefined) {
-    throw new FaultError('a fault needs a "status", a "body" or a "delayMs"');
+  if (drop !== undefined && typeof drop !== 'boolean') throw new FaultError('fault "drop" must be true or false');
+  if (drop === true && (status !== undefined || 'body' in spec)) {
+    throw new FaultError('a dropped connection has no "status" or "body"');
+  }
+  if (status === undefined && !('body' in spec) && delayMs === undefined && drop !== true) {
+    throw new FaultError('a fault needs a "status", a "body", a "delayMs" or "drop"');
   }
   return {
     method: typeof method === 'string' ? method.toUpperCase() : null,
     path: path.startsWith('/api/') ? path.slice(4) : path,
     status: (status as number | undefined) ?? null,
-    body: body ?? null,
+    body,
+    drop: drop === true,
     contentType: contentType ?? null,
     delayMs: (delayMs as number | undefined) ?? 0,
     timesLeft: (times as number | undefined) ?? null,
@@ -118,5 +125,5 @@ function toPattern(path: string): RegExp {
 
 /** Whether a fault replaces the answer, rather than only delaying it. */
 export function answersItself(fault: Fault): boolean {
-  return fault.status !== null || fault.body !== null;
+  return fault.status !== null || fault.body !== undefined || fault.drop;
 }

@@ -101,9 +101,14 @@ async function answerFault(
   entry.fault = fault.id;
   if (fault.delayMs > 0) await delay(fault.delayMs);
   if (!answersItself(fault)) return false;
+  if (fault.drop) {
+    entry.status = 0;
+    res.destroy();
+    return true;
+  }
   const status = fault.status ?? 200;
   const body =
-    fault.body === null
+    fault.body === undefined
       ? JSON.stringify({ error: `fault planted by a test (status ${status})` })
       : typeof fault.body === 'string'
         ? fault.body

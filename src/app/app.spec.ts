@@ -67,6 +67,8 @@ describe('AmbrelApp start', () => {
     ['a stored value that is no customer: the slider', { stored: { first_name: 'Lena' }, settings: { homepage: 'CouponsPage' } }, ['SliderPage'], ['/slider'], false],
     ['no customer, offline: the offline screen', { stored: false, settings: {}, offline: true }, ['NoNetworkPage'], ['/no-network'], false],
     ['a customer, empty homepage: the configured home, no menu', { stored: true, settings: { homepage: '', open_menu: true } }, ['NewsPage'], ['/news'], false],
+    ['a customer, settings without homepage: the configured home', { stored: true, settings: {} }, ['NewsPage'], ['/news'], false],
+    ['a customer, a homepage of the wrong type: the configured home', { stored: true, settings: { homepage: 7 } as never }, ['NewsPage'], ['/news'], false],
     ['a customer, settings with null members: the home page', { stored: true, settings: { homepage: 'SliderPage', open_menu: 0, menu_image: null, client_logo: null, update_warning_text: null, navigation: [{ link: 'CouponsPage', icon: null }, {}] } as never }, ['SliderPage'], ['/slider'], false],
     ['a customer, a homepage with the menu', { stored: true, settings: { homepage: 'SliderPage', open_menu: true } }, ['SliderPage'], ['/slider'], true],
     ['a customer, settings before the check', { stored: true, settings: { homepage: 'SliderPage' }, early: true }, ['SliderPage'], ['/slider'], false],

@@ -95,6 +95,16 @@ describe('BackendClient', () => {
     await expect(answer).resolves.toEqual([{ id: 1 }]);
   });
 
+  it.each([
+    ['a list where a record belongs', v.looseObject({ id: v.optional(v.number()) }), '{"data":[]}'],
+    ['a record where a list belongs', v.array(v.unknown()), '{"data":{"id":1}}'],
+    ['a null payload', v.array(v.unknown()), '{"data":null}'],
+  ])('fails on %s', async (_, schema, body) => {
+    const answer = campaigns(schema as v.GenericSchema<unknown, unknown>).catch((error: unknown) => error);
+    http.expectOne(() => true).flush(body);
+    expect(await answer).toBeInstanceOf(BackendError);
+  });
+
   it('sends POST bodies as JSON text with the JSON content type', async () => {
     const answer = firstValueFrom(client.sendIgnoringAnswer('passwordPin', { params: [128], body: { app_id: 106 } }));
     const request = http.expectOne(`${BASE}/clients/128/password/request`);

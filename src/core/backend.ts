@@ -111,9 +111,15 @@ export function readEnvelope<T>(answer: unknown, schema?: v.GenericSchema<unknow
   return checkShape(data, schema);
 }
 
+const RECORD_SCHEMAS = ['object', 'loose_object', 'strict_object', 'object_with_rest'];
+
 export function checkShape<T>(value: unknown, schema?: v.GenericSchema<unknown, T>): T {
   if (!schema) {
     return value as T;
+  }
+  // A list passes the toolkit's object check, but a record it is not.
+  if (Array.isArray(value) && RECORD_SCHEMAS.includes(schema.type)) {
+    throw new BackendError('Unexpected answer: a list where a record belongs');
   }
   const result = v.safeParse(schema, value);
   if (!result.success) {

@@ -57,6 +57,7 @@ describe('SettingsPage', () => {
     vi.spyOn(TestBed.inject(DataProvider), 'clearAllData').mockImplementation(
       () => void order.push('clearAllData'),
     );
+    await settle();
     bed.http.match(() => true);
     await page.logout();
     expect(order).toEqual(['doLogout', 'clearAllData']);

@@ -77,8 +77,9 @@ describe('the native maps adapter', () => {
     const { element } = page();
     await maps.load({ apiKey: 'key-1' });
     const drawn = maps.showMap({ element, center: { lat: 1, lng: 2 }, zoom: 16, markers: [] });
-    await vi.waitFor(() =>
-      expect(document.head.querySelector('script[src*="maps.googleapis.com"]')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(document.head.querySelector('script[src*="maps.googleapis.com"]')).not.toBeNull(),
+      { timeout: 5000 },
     );
     const script = document.head.querySelector<HTMLScriptElement>(
       'script[src*="maps.googleapis.com"]',

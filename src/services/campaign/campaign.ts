@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map, of, switchMap, tap } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, map, of, switchMap, tap, throwError } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { BadgePort, PlatformPort } from '../../platform';
 import { AuthProvider } from '../auth/auth';
@@ -8,6 +8,7 @@ import { PushProvider } from '../push/push';
 import { CAMPAIGN_KINDS, CampaignItem, CampaignKind, campaignListSchema, isCampaignKind, kindOf } from './campaign-item';
 import { hasCampaignStarted, isCampaignExpired, isCampaignOpen, isCampaignRedeemed, sameId, sortByExpiry } from './campaign-dates';
 import { isRecord } from '../../core/records';
+import { RedemptionQueue, gotNoAnswer, redeemCall } from './redemption-queue';
 
 export const RESUME_BADGE_DELAY_MS = 3000;
 
@@ -24,6 +25,7 @@ export class CampaignProvider {
   private readonly platform = inject(PlatformPort);
   private readonly badge = inject(BadgePort);
   private readonly errors = inject(ErrorHandler);
+  private readonly kept = inject(RedemptionQueue);
 
   private campaigns: CampaignItem[] = [];
   private badgeCount = 0;
@@ -39,9 +41,15 @@ export class CampaignProvider {
     voucher: new BehaviorSubject(0),
   };
 
-  /** Fetches for the stored customer, and on iOS refreshes the badge after each resume. */
+  /**
+   * Fetches for the stored customer, sends the redemptions that got no answer before, and on iOS
+   * refreshes the badge after each resume.
+   */
   initializeDataService(): void {
-    void this.auth.storedAtStart().then(() => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) }));
+    const fetch = () => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) });
+    void Promise.all([this.auth.storedAtStart(), this.kept.load()]).then(fetch);
+    // Once the server has taken a kept redemption, a fetch sets the counts right.
+    this.kept.start(fetch);
     void this.badge.isAvailable().then(({ available }) => (this.badgeAvailable = available));
     void this.platform.ready().then(() => {
       if (this.platform.kind === 'ios') {
@@ -63,17 +71,28 @@ export class CampaignProvider {
         }
         return this.backend
           .send('campaigns', { params: [user.id], token: user.api_token }, { schema: campaignListSchema })
-          .pipe(tap((entries) => this.receive(entries as CampaignItem[])), map(() => true as const));
+          .pipe(tap((entries) => this.receive(entries as CampaignItem[], user.id)), map(() => true as const));
       }),
     );
   }
 
-  /** Marks the entry redeemed at once, then tells the server; a failure leaves the mark. */
+  /**
+   * Marks the entry redeemed at once, then tells the server; a failure leaves the mark. A request
+   * that got no answer at all is kept and sent again later, so the redemption is not lost.
+   */
   redeemItem(item: CampaignItem, user: User): Observable<true> {
-    this.mark(item, new Date().toISOString());
-    return this.backend
-      .sendIgnoringAnswer('redeem', { params: [user.id, item.id as number | string], token: user.api_token, body: {} })
-      .pipe(tap(() => this.updateBadgeCount(item)), map(() => true as const));
+    const redeemedAt = new Date().toISOString();
+    this.mark(item, redeemedAt);
+    return this.backend.sendIgnoringAnswer('redeem', redeemCall(user, item.id)).pipe(
+      tap(() => this.updateBadgeCount(item)),
+      map(() => true as const),
+      catchError((error: unknown) => {
+        if (gotNoAnswer(error)) {
+          void this.kept.keep(item, user, redeemedAt);
+        }
+        return throwError(() => error);
+      }),
+    );
   }
 
   /** The first entry of the campaign with that id, for one of the three kinds. */
@@ -153,10 +172,16 @@ export class CampaignProvider {
     return this.counts.voucher.asObservable();
   }
 
-  private receive(entries: CampaignItem[]): void {
+  private receive(entries: CampaignItem[], customerId: unknown): void {
     const all: CampaignItem[] = [];
     const lists: Record<CampaignKind, CampaignItem[]> = { invitation: [], coupon: [], voucher: [] };
     for (const entry of entries) {
+      // The server does not know yet of a redemption still kept to be sent again.
+      const keptAt = this.kept.keptAt(entry.id, customerId);
+      if (keptAt) {
+        entry.is_redeemed = true;
+        entry.redeemed_at = keptAt;
+      }
       all.push(entry);
       const kind = kindOf(entry.type);
       if (kind) {

@@ -100,7 +100,7 @@ describe('SettingsLoaderProvider', () => {
 
   it.each(FAILURES)('starts from the stored copy after %s, and keeps it stored as it was', async (_, answer) => {
     const { bed, settings, unavailable, events, loader } = await failWith(answer, { name: 'Earlier', homepage: null, navigation: [{ link: 'CouponsPage' }] });
-    expect(settings).toMatchObject({ name: 'Earlier', homepage: undefined });
+    expect(settings).toMatchObject({ name: 'Earlier', homepage: '' });
     let navigation: unknown;
     loader.subscribeToNavigation().subscribe((value) => (navigation = value));
     expect(navigation).toEqual([{ link: 'CouponsPage', name: '' }]);

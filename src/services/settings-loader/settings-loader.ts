@@ -102,6 +102,8 @@ export class SettingsLoaderProvider {
   }
 
   private receive(record: AppSettings, fresh: boolean): void {
+    // A record that names no home page, or none readable, opens the configured one.
+    record.homepage ??= '';
     const images = PRELOADED_IMAGES.map((field) => record[field]?.file_original);
     ImagePreloaderService.preloadImages(...images).then(
       () => LogService.info('All images preloaded'),

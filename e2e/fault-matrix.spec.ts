@@ -1,0 +1,563 @@
+import type { Page } from '@playwright/test';
+import {
+  STORED_CUSTOMER,
+  alertTitled,
+  chooseOnSlider,
+  expect,
+  formField,
+  openApp,
+  openMenu,
+  storeBeforeStart,
+  test,
+  type Sandbox,
+} from './fixtures';
+
+// Every request the app sends, answered in turn with each fault below. Whatever the answer, the
+// app throws nothing, shows no raw value, ends every spinner, keeps a list it showed, says what
+// the screen says on a failure, and can still be navigated.
+
+/** How a fault turns out for the request: refused, delayed but answered, or a success status with an odd body. */
+type Outcome = 'failed' | 'delayed' | 'odd';
+
+interface FaultKind {
+  name: string;
+  outcome: Outcome;
+  /** The fault planted for the request; the body may depend on what the request reads. */
+  plant(target: Target): Record<string, unknown>;
+}
+
+interface Target {
+  /** What the app reads from the answer: a record, a list, or nothing (any success status will do). */
+  reads: 'record' | 'list' | 'nothing';
+  /** An answer whose members all have the wrong type. */
+  wrongTypes: unknown;
+}
+
+const HTML_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const DELAY_MS = 2500;
+
+const FAULTS: FaultKind[] = [
+  { name: '500', outcome: 'failed', plant: () => ({ status: 500 }) },
+  { name: '502 with an HTML page', outcome: 'failed', plant: () => ({ status: 502, body: HTML_PAGE, contentType: 'text/html' }) },
+  { name: '200 with text that is not JSON', outcome: 'odd', plant: () => ({ status: 200, body: 'Service unavailable', contentType: 'text/plain' }) },
+  { name: 'null', outcome: 'odd', plant: () => ({ status: 200, body: null }) },
+  {
+    name: 'a list where a record belongs, or the reverse',
+    outcome: 'odd',
+    plant: ({ reads }) => ({ status: 200, body: reads === 'list' ? { data: { id: 1 } } : { data: [] } }),
+  },
+  { name: 'missing members', outcome: 'odd', plant: ({ reads }) => ({ status: 200, body: reads === 'list' ? { data: [{}] } : { data: {} } }) },
+  { name: 'members of the wrong type', outcome: 'odd', plant: ({ wrongTypes }) => ({ status: 200, body: wrongTypes }) },
+  { name: 'a long delay', outcome: 'delayed', plant: () => ({ delayMs: DELAY_MS }) },
+  // Until removed: the browser itself sends an idempotent request again once.
+  { name: 'a dropped connection', outcome: 'failed', plant: () => ({ drop: true }) },
+];
+
+interface Case extends Target {
+  request: string;
+  method: string;
+  /** The path as the sandbox's faults name it (below /api, or the feed's). */
+  path: string;
+  /** Brings the app to the moment just before the request; the fault is planted after it. */
+  before(page: Page, sandbox: Sandbox): Promise<void>;
+  /** Sends the request. */
+  send(page: Page): Promise<void>;
+  /** What the screen shows once the request has ended. */
+  after(page: Page, outcome: Outcome, shown: ShownList): Promise<void>;
+  /** The list shown before the request, which a failure must keep. */
+  list?: keyof typeof ON_LIST;
+  /**
+   * Where the customer can go on from: the side menu, the slider for a visitor, or the offline
+   * screen's retry once the server answers again.
+   */
+  goOn: 'menu' | 'slider' | 'retry';
+}
+
+/** The entries a list showed before the request, to see that a failure keeps them. */
+interface ShownList {
+  count: number;
+}
+
+const LOGIN = 'ion-modal app-customer-login-modal';
+const ACTIVATION = 'ion-modal app-customer-activation-modal';
+const FORGOTTEN = 'ion-modal app-password-forgotten-modal';
+const CHANGE = 'ion-modal app-password-change-modal';
+const ON_LIST: Record<string, string> = {
+  coupons: 'app-coupons ion-card[data-entry]',
+  purchases: 'app-purchases .purchase-card',
+  news: 'app-news ion-card.news-card',
+};
+
+const menuEntry = (page: Page, name: string) => page.locator('ion-menu .menu-entries ion-item', { hasText: name });
+
+async function signedInOn(page: Page, menuName: string, url: RegExp): Promise<void> {
+  await storeBeforeStart(page, { user: STORED_CUSTOMER });
+  await openApp(page, 'device=ios');
+  await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+  await openMenu(page);
+  await menuEntry(page, menuName).click();
+  await expect(page).toHaveURL(url);
+}
+
+async function visitorOnSlider(page: Page, sandbox: Sandbox): Promise<void> {
+  await sandbox.settings({ homepage: 'CouponsPage' });
+  await openApp(page);
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
+}
+
+/** Pull-to-refresh on a list, as a finger would start it; waits until the list has ended its spinner. */
+async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-refresher`).evaluate((refresher) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } }));
+  });
+}
+
+async function listShown(page: Page, list: keyof typeof ON_LIST): Promise<number> {
+  await expect(page.locator(ON_LIST[list]).first()).toBeVisible();
+  return page.locator(ON_LIST[list]).count();
+}
+
+const keptUnlessOdd = (list: keyof typeof ON_LIST) => async (page: Page, outcome: Outcome, shown: ShownList) => {
+  if (outcome !== 'odd') {
+    await expect(page.locator(ON_LIST[list])).toHaveCount(shown.count);
+  }
+};
+
+const expectAlert = async (page: Page, title: string) => {
+  await expect(alertTitled(page, title)).toBeVisible({ timeout: 10_000 });
+};
+
+const CAMPAIGNS_WRONG_TYPES = {
+  data: [{ id: 9001, type: 7, campaign: 'x', expires_at: 5, redeemed_at: true, is_redeemed: 'ja' }],
+};
+
+/** A visitor has typed Lena's e-mail address and password into the login screen. */
+async function typedLogin(page: Page, sandbox: Sandbox): Promise<void> {
+  await visitorOnSlider(page, sandbox);
+  await chooseOnSlider(page, 'Einloggen');
+  await formField(page, LOGIN, 'email').fill('lena.hoffmann@example.com');
+  await formField(page, LOGIN, 'password').fill('Herbst2024');
+}
+
+/** A list shown from the menu, refreshed by pulling it down. */
+function refreshCase(request: string, list: keyof typeof ON_LIST, menuName: string, path: string, wrongTypes: unknown): Case {
+  const screen = ON_LIST[list].split(' ')[0];
+  return {
+    request,
+    list,
+    method: 'GET',
+    path,
+    reads: 'list',
+    wrongTypes,
+    before: (page) => signedInOn(page, menuName, new RegExp(`/${list}$`)),
+    send: (page) => pullToRefresh(page, screen),
+    after: keptUnlessOdd(list),
+    goOn: 'menu',
+  };
+}
+
+const CASES: Case[] = [
+  {
+    request: 'settings',
+    method: 'GET',
+    path: '/clients/%s/apps/%s',
+    reads: 'record',
+    wrongTypes: { data: { navigation: 'Neuigkeiten', homepage: 7, menu_links: {}, update_warning_active: 'ja', name: [] } },
+    before: async (page) => storeBeforeStart(page, { user: STORED_CUSTOMER }),
+    send: (page) => openApp(page),
+    after: async (page, outcome) => {
+      await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+      // Without readable settings no screen is known: the offline screen offers the retry. A
+      // record that names no home page opens the configured one.
+      if (outcome === 'failed') await expect(page.locator('app-no-network')).toBeVisible();
+      if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
+      if (outcome === 'odd') await expect(page.locator('app-no-network, app-news').first()).toBeVisible();
+    },
+    goOn: 'retry',
+  },
+  {
+    request: 'customer data',
+    method: 'GET',
+    path: '/customers/me',
+    reads: 'record',
+    wrongTypes: { data: { id: 'vier', first_name: 5, last_name: {}, customer_identifier: [], code_image_base64: 12 } },
+    before: typedLogin,
+    send: (page) => page.locator(LOGIN).getByRole('button', { name: 'Einloggen' }).click(),
+    after: async (page, outcome) => {
+      if (outcome === 'failed') await expectAlert(page, 'Fehler beim Einloggen');
+      if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
+    },
+    goOn: 'slider',
+  },
+  {
+    request: 'login',
+    method: 'POST',
+    path: '/clients/%s/login',
+    reads: 'record',
+    wrongTypes: { api_token: 4711 },
+    before: typedLogin,
+    send: (page) => page.locator(LOGIN).getByRole('button', { name: 'Einloggen' }).click(),
+    after: async (page, outcome) => {
+      if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
+      else await expectAlert(page, 'Fehler beim Einloggen');
+    },
+    goOn: 'slider',
+  },
+  {
+    request: 'activation',
+    method: 'POST',
+    path: '/clients/%s/register',
+    reads: 'nothing',
+    wrongTypes: { data: { id: 'x' } },
+    before: async (page, sandbox) => {
+      await visitorOnSlider(page, sandbox);
+      await chooseOnSlider(page, 'App aktivieren');
+      const values: [string, string][] = [
+        ['customer_identifier', '2000471400018'],
+        ['pin', '7Q4KX2'],
+        ['email', 'sophie.krueger@example.com'],
+        ['email_confirmation', 'sophie.krueger@example.com'],
+        ['password', 'Sonne2024'],
+        ['password_confirmation', 'Sonne2024'],
+      ];
+      for (const [name, value] of values) await formField(page, ACTIVATION, name).fill(value);
+      await page.locator(`${ACTIVATION} ion-checkbox[formcontrolname="email_marketing"]`).click();
+      await page.locator(`${ACTIVATION} ion-checkbox[formcontrolname="accept"]`).click();
+    },
+    send: (page) => page.locator(ACTIVATION).getByRole('button', { name: 'Aktivieren', exact: true }).click(),
+    after: async (page, outcome) => {
+      if (outcome === 'failed') await expectAlert(page, 'Aktivierung fehlgeschlagen!');
+      if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
+    },
+    goOn: 'slider',
+  },
+  {
+    request: 'password PIN',
+    method: 'POST',
+    path: '/clients/%s/password/request',
+    reads: 'nothing',
+    wrongTypes: { data: { success: 'ja' } },
+    before: async (page, sandbox) => {
+      await visitorOnSlider(page, sandbox);
+      await chooseOnSlider(page, 'Einloggen');
+      await page.locator(LOGIN).getByRole('button', { name: 'Passwort vergessen?' }).click();
+      await formField(page, FORGOTTEN, 'email').fill('lena.hoffmann@example.com');
+    },
+    send: (page) => page.locator(FORGOTTEN).getByRole('button', { name: 'PIN anfordern' }).click(),
+    after: async (page, outcome) => {
+      if (outcome === 'failed') {
+        await expectAlert(page, 'Fehler');
+        await expect(formField(page, FORGOTTEN, 'email')).toHaveValue('lena.hoffmann@example.com');
+      } else {
+        await expect(formField(page, FORGOTTEN, 'pin')).toBeVisible();
+      }
+    },
+    goOn: 'slider',
+  },
+  {
+    request: 'password set',
+    method: 'POST',
+    path: '/clients/%s/password/set',
+    reads: 'nothing',
+    wrongTypes: { data: { success: 'ja' } },
+    before: async (page, sandbox) => {
+      await visitorOnSlider(page, sandbox);
+      await chooseOnSlider(page, 'Einloggen');
+      await page.locator(LOGIN).getByRole('button', { name: 'Passwort vergessen?' }).click();
+      await page.locator(FORGOTTEN).getByRole('button', { name: 'Hier neues Passwort setzen' }).click();
+      const values: [string, string][] = [
+        ['pin', '000000'],
+        ['email', 'lena.hoffmann@example.com'],
+        ['password', 'Schneeflocke7'],
+        ['password_confirmation', 'Schneeflocke7'],
+      ];
+      for (const [name, value] of values) await formField(page, FORGOTTEN, name).fill(value);
+    },
+    send: (page) => page.locator(FORGOTTEN).getByRole('button', { name: 'Passwort speichern' }).click(),
+    after: async (page, outcome) => {
+      // Once the delay is over, the sandbox refuses the made-up PIN.
+      if (outcome === 'odd') await expectAlert(page, 'Passwort erfolgreich geändert!');
+      else await expectAlert(page, 'Fehler');
+    },
+    goOn: 'slider',
+  },
+  {
+    request: 'password change',
+    method: 'POST',
+    path: '/clients/%s/password/change',
+    reads: 'nothing',
+    wrongTypes: { data: { success: 'ja' } },
+    before: async (page) => {
+      await signedInOn(page, 'Einstellungen', /\/settings$/);
+      await page.locator('app-settings ion-item', { hasText: 'Passwort ändern' }).click();
+      await formField(page, CHANGE, 'password').fill('Schneeflocke7');
+      await formField(page, CHANGE, 'password_confirmation').fill('Schneeflocke7');
+    },
+    send: (page) => page.locator(CHANGE).getByRole('button', { name: 'Passwort ändern' }).click(),
+    after: async (page, outcome) => {
+      if (outcome === 'failed') {
+        await expect(page.locator(`${CHANGE} .failure-line`)).toHaveText('Fehler beim Ändern des Passwortes!');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } else {
+        await expectAlert(page, 'Passwort erfolgreich geändert!');
+      }
+    },
+    goOn: 'menu',
+  },
+  {
+    request: 'player id',
+    method: 'POST',
+    path: '/customers/%s/players',
+    reads: 'nothing',
+    wrongTypes: { data: { success: 'ja' } },
+    before: async (page) => {
+      await page.clock.install();
+      await storeBeforeStart(page, { user: STORED_CUSTOMER });
+      await openApp(page, 'device=android');
+      await expect(page.locator('app-coupons')).toBeVisible();
+    },
+    // The player id is registered every 30 s for the stored customer.
+    send: (page) => page.clock.fastForward(30_000),
+    after: async (page) => {
+      await expect(page.locator('app-coupons')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+    goOn: 'menu',
+  },
+  {
+    request: 'campaigns at start',
+    method: 'GET',
+    path: '/customers/%s/campaigns',
+    reads: 'list',
+    wrongTypes: CAMPAIGNS_WRONG_TYPES,
+    before: async (page) => storeBeforeStart(page, { user: STORED_CUSTOMER }),
+    send: (page) => openApp(page),
+    after: async (page, outcome) => {
+      await expect(page.locator('app-coupons')).toBeVisible();
+      if (outcome === 'failed') {
+        await expect(page.locator('app-coupons')).toContainText('Leider sind zur Zeit keine Gutscheine verfügbar!');
+      }
+    },
+    goOn: 'menu',
+  },
+  refreshCase('campaigns on refresh', 'coupons', 'Gutscheine', '/customers/%s/campaigns', CAMPAIGNS_WRONG_TYPES),
+  {
+    request: 'redeem',
+    method: 'PUT',
+    path: '/customers/%s/campaigns/%s',
+    reads: 'nothing',
+    wrongTypes: { data: { is_redeemed: 'ja' } },
+    before: async (page) => {
+      await signedInOn(page, 'Gutscheine', /\/coupons$/);
+      await page.locator('app-coupons ion-card[data-entry="9003"]').click();
+      await page.locator('app-coupon-detail').getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
+    },
+    send: (page) => page.locator('ion-modal app-campaign-code-overlay').getByRole('button', { name: 'Ja' }).click(),
+    after: async (page, outcome) => {
+      if (outcome === 'failed') {
+        await expect(page.locator('ion-modal app-campaign-code-overlay').getByRole('button', { name: 'Ja' })).toBeVisible();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } else {
+        await expect(page).toHaveURL(/\/coupons$/);
+      }
+    },
+    goOn: 'menu',
+  },
+  {
+    request: 'QR code',
+    method: 'POST',
+    path: '/customers/%s/qr_campaigns/%s',
+    reads: 'record',
+    wrongTypes: { data: { qr_campaign: 'x', qr_campaign_item: { data: { app_link: 7, success_text: [] } } } },
+    before: (page) => signedInOn(page, 'QR-Code scannen', /\/scanner$/),
+    send: async (page) => {
+      await page.evaluate(() => window.deviceSim!.answerScan({ text: 'DORVAN-DENIM-15', format: 'QR_CODE' }));
+      await page.getByRole('button', { name: 'Kamera öffnen' }).click();
+    },
+    after: async (page, outcome) => {
+      // A refusal without the server's message shows nothing: only the loading indicator goes.
+      if (outcome === 'failed') await expect(page.locator('ion-alert')).toHaveCount(0);
+      if (outcome === 'delayed') await expectAlert(page, 'Ergebnis');
+    },
+    goOn: 'menu',
+  },
+  refreshCase('purchases on refresh', 'purchases', 'Meine Einkäufe', '/customers/%s/transactions', {
+    data: [{ id: 1, receipt_number: {}, sold_at: 5, currency_symbol: [], data: 'x', total: 'viel' }],
+  }),
+  refreshCase('news on refresh', 'news', 'Neuigkeiten', '/wp/wp-json/wp/v2/posts', [
+    { id: 1, date: 5, title: 'x', content: [], excerpt: 7, _embedded: 'y' },
+  ]),
+  {
+    request: 'invitation e-mail',
+    method: 'POST',
+    path: '/clients/%s/email',
+    reads: 'nothing',
+    wrongTypes: { data: { success: 'ja' } },
+    before: async (page) => {
+      await signedInOn(page, 'Einladungen', /\/invitations$/);
+      await page.locator('app-invitations ion-card[data-entry="9017"]').click();
+      await expect(page).toHaveURL(/\/invitation-detail$/);
+    },
+    send: (page) => page.locator('app-invitation-detail').getByRole('button', { name: 'Teilnehmen' }).click(),
+    after: async (page, outcome) => {
+      await expect(page.locator('app-invitation-detail ion-button', { hasText: 'Teilnahme bestätigt!' })).toBeVisible();
+      if (outcome === 'failed') await expect(page.locator('ion-alert')).toHaveCount(0);
+      else await expectAlert(page, 'Vielen Dank für Deine Teilnahmebestätigung!');
+    },
+    goOn: 'menu',
+  },
+  {
+    request: 'stores',
+    method: 'GET',
+    path: '/clients/%s/stores',
+    reads: 'list',
+    wrongTypes: { data: [{ id: 1, name: 7, address_1: {}, zip: [], city: true, sort_position: 'erst', consultants: 'x' }] },
+    before: async () => undefined,
+    send: async (page) => {
+      await openApp(page);
+      await openMenu(page);
+      await menuEntry(page, 'Filialen & Kontakt').click();
+    },
+    after: async (page, outcome) => {
+      await expect(page.locator('app-about .tabs')).toBeVisible();
+      if (outcome === 'delayed') await expect(page.locator('app-about .store-card')).toHaveCount(4);
+      if (outcome === 'failed') await expect(page.locator('app-about .store-card')).toHaveCount(0);
+    },
+    goOn: 'menu',
+  },
+  {
+    request: 'contact e-mail',
+    method: 'POST',
+    path: '/clients/%s/email',
+    reads: 'nothing',
+    wrongTypes: { data: { success: 'ja' } },
+    before: async (page) => {
+      await openApp(page);
+      await expect(page.locator('app-slider .slide').first()).toBeVisible();
+      await openMenu(page);
+      await page.locator('ion-menu button.menu-link-contact').click();
+      const message = { first_name: 'Max', last_name: 'Muster', email: 'max.muster@example.com', message: 'Gibt es die Wolljacke in M?' };
+      for (const [name, value] of Object.entries(message)) {
+        await page.locator(`app-about [formcontrolname="${name}"]`).locator('input, textarea').fill(value);
+      }
+    },
+    send: (page) => page.locator('app-about ion-button.send').click(),
+    after: async (page, outcome) => {
+      if (outcome === 'failed') await expect(page.locator('app-about .error-line')).toHaveText('Fehler beim Absenden');
+      else await expectAlert(page, 'Vielen Dank!');
+    },
+    goOn: 'menu',
+  },
+  {
+    request: 'personal shopping e-mail',
+    method: 'POST',
+    path: '/clients/%s/email',
+    reads: 'nothing',
+    wrongTypes: { data: { success: 'ja' } },
+    before: async (page) => {
+      await signedInOn(page, 'Personal Shopping', /\/personal-shopping$/);
+      await page.locator('app-personal-shopping').getByRole('button', { name: 'Jetzt Termin vereinbaren' }).click();
+      await page.locator('app-personal-shopping-step2').getByRole('button', { name: 'Termin mit mir vereinbaren' }).first().click();
+      await page.locator('app-personal-shopping-step3 [formcontrolname="message"] textarea').fill('Beratung für einen Anzug');
+    },
+    send: (page) => page.locator('app-personal-shopping-step3 ion-button.send').click(),
+    after: async (page, outcome) => {
+      if (outcome === 'failed') {
+        await expect(page.locator('app-personal-shopping-step3 .error-line')).toHaveText('Fehler beim Absenden');
+        await expect(page.locator('app-personal-shopping-step3 [formcontrolname="message"] textarea')).toHaveValue('Beratung für einen Anzug');
+      } else {
+        await expectAlert(page, 'Vielen Dank für Deine Anfrage!');
+      }
+    },
+    goOn: 'menu',
+  },
+];
+
+const RAW_VALUES = /\b(undefined|NaN|null|Invalid Date)\b|\[object Object\]/;
+
+/** The request with the planted fault, once the app has had its answer (or lost its connection). */
+async function answered(sandbox: Sandbox, c: Case): Promise<void> {
+  const area = c.path.startsWith('/wp/') ? 'wp' : 'api';
+  const path = new RegExp(`^${area === 'api' ? '/api' : ''}${c.path.replace(/%s/g, '[^/]+')}$`);
+  await expect
+    .poll(async () => (await sandbox.requests(area)).some((r) => r.method === c.method && path.test(r.path) && r.fault !== null && r.status !== null), {
+      timeout: DELAY_MS + 20_000,
+    })
+    .toBe(true);
+}
+
+async function noSpinner(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+  await expect(page.locator('ion-spinner:visible, ion-refresher-content:visible .refresher-refreshing-spinner')).toHaveCount(0);
+}
+
+async function noRawValues(page: Page): Promise<void> {
+  const texts = await page.evaluate(() => {
+    const shown = [document.body.innerText];
+    // Texts a screen reader reads, and the pictures' alternatives.
+    document.querySelectorAll('[aria-label], img[alt], [title]').forEach((element) => {
+      shown.push(element.getAttribute('aria-label') ?? '', element.getAttribute('alt') ?? '', element.getAttribute('title') ?? '');
+    });
+    return shown.join('\n');
+  });
+  expect(texts).not.toMatch(RAW_VALUES);
+}
+
+/** Closes what lies over the screen and goes on to another screen. */
+async function goOn(page: Page, sandbox: Sandbox, where: Case['goOn']): Promise<void> {
+  await page.evaluate(async () => {
+    for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-modal.show-modal'))) {
+      await (overlay as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
+    }
+  });
+  await expect(page.locator('ion-alert, ion-modal.show-modal')).toHaveCount(0);
+  if (where === 'slider') {
+    const slider = page.locator('app-slider');
+    if (await slider.count()) {
+      await chooseOnSlider(page, 'Einloggen');
+      await expect(page.locator(LOGIN)).toBeVisible();
+      return;
+    }
+  }
+  const offline = page.locator('app-no-network');
+  if (where === 'retry' && (await offline.count())) {
+    await sandbox.clearFaults();
+    await offline.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+  }
+  const onNews = page.url().endsWith('/news');
+  if (where === 'retry' && (await page.locator('ion-menu .menu-entries ion-item').count()) === 0) {
+    // Settings without a menu: the home page is all there is.
+    await openMenu(page);
+    await expect(page.locator('app-news')).toBeVisible();
+    return;
+  }
+  // A menu opened while the last screen change settles may close again: the customer would swipe once more.
+  await expect(async () => {
+    await openMenu(page);
+    await menuEntry(page, onNews ? 'Einstellungen' : 'Neuigkeiten').click({ timeout: 2000 });
+    await expect(page).toHaveURL(onNews ? /\/settings$/ : /\/news$/, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+for (const c of CASES) {
+  test.describe(`${c.request} answered with`, () => {
+    for (const fault of FAULTS) {
+      test(fault.name, async ({ page, sandbox }) => {
+        await c.before(page, sandbox);
+        const shown = { count: c.list ? await listShown(page, c.list) : 0 };
+        await sandbox.fault({ method: c.method, path: c.path, ...fault.plant(c) });
+
+        await c.send(page);
+        await answered(sandbox, c);
+
+        await noSpinner(page);
+        await c.after(page, fault.outcome, shown);
+        await noRawValues(page);
+        await goOn(page, sandbox, c.goOn);
+        await noSpinner(page);
+      });
+    }
+  });
+}
