@@ -19,7 +19,7 @@ describe('MyErrorHandler', () => {
     const sim = setUpSimulation({ kind: 'android' });
     const shown = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.runInInjectionContext(() => new MyErrorHandler()).handleError(new Error(TOKEN_URL));
-    await settleSimulation();
+    await vi.waitFor(() => expect(sim.callsOf('crash-monitor')).toHaveLength(1), { timeout: 5000 });
     const [report] = sim.callsOf('crash-monitor').map((call) => call.args as { error: Error });
     expect(report.error.message).not.toContain('secret-tok');
     expect(report.error.message).toContain('api_token=');
