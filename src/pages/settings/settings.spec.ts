@@ -20,7 +20,7 @@ async function open({
 }: { params?: Record<string, unknown>; stored?: Record<string, unknown> } = {}) {
   const bed = setUpApp({
     kind: 'android',
-    stored: { user: { id: 4711, api_token: 'tok' }, ...stored },
+    stored: { user: { id: 4711, api_token: '3f9c2a7e5b1d4c8a9e6f0b2d7a4c1e58' }, ...stored },
     bare: [SettingsPage],
   });
   const opened = vi.spyOn(TestBed.inject(ModalScreens), 'open').mockResolvedValue(undefined);

@@ -6,7 +6,7 @@ import { DataProvider } from './data';
 
 describe('DataProvider.clearAllData', () => {
   it('empties the campaigns and "slider:shown", and leaves the customer and the app settings', async () => {
-    const user = { id: 4711, api_token: 'tok' };
+    const user = { id: 4711, api_token: '3f9c2a7e5b1d4c8a9e6f0b2d7a4c1e58' };
     const bed = setUpApp({ stored: { user, appSettings: { name: 'Dorvan' }, 'slider:shown': true } });
     const campaigns = TestBed.inject(CampaignProvider);
     await settle();

@@ -33,7 +33,7 @@ class MemoryLocalStorage {
   }
 }
 
-const CUSTOMER = { id: 7, first_name: 'Lena', api_token: 't0k' };
+const CUSTOMER = { id: 7, first_name: 'Lena', api_token: '8b1e4d7a2c9f4e6b0a3d5c7e9f1b2a46' };
 
 interface Setup {
   current?: MemoryStore | Error;
@@ -132,10 +132,10 @@ describe('StorageProvider', () => {
     it('the older store fails to read: still finds the first-version data', async () => {
       const older = new MemoryStore();
       older.get = () => Promise.reject(new Error('corrupt'));
-      const local = new MemoryLocalStorage({ user: '{"id":3}', api_token: 'old' });
+      const local = new MemoryLocalStorage({ user: '{"id":3}', api_token: 'c41a9e7d3b6f4a2e8d0c5b9a7e3f1d62' });
       const { storage, events } = start({ older, local });
       await storage.convertOldStorage();
-      expect(events).toEqual([['auth:update-user', { apiToken: 'old' }]]);
+      expect(events).toEqual([['auth:update-user', { apiToken: 'c41a9e7d3b6f4a2e8d0c5b9a7e3f1d62' }]]);
     });
   });
 });
