@@ -1,3 +1,4 @@
+import { MapsLoader, WebMaps } from '../maps/web';
 import { NativeMaps } from './maps';
 
 function fakeMaps() {
@@ -73,18 +74,15 @@ describe('the native maps adapter', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { plugin } = fakeMaps();
     plugin.create.mockRejectedValue(new Error('not implemented'));
-    const maps = new NativeMaps(async () => plugin);
+    // The web view's map, whose script cannot be loaded.
+    const loader = {
+      setOptions: vi.fn(async () => undefined),
+      importLibrary: vi.fn(async () => Promise.reject(new Error('script refused'))),
+    } as unknown as MapsLoader;
+    const maps = new NativeMaps(async () => plugin, new WebMaps(loader));
     const { element } = page();
     await maps.load({ apiKey: 'key-1' });
     const drawn = maps.showMap({ element, center: { lat: 1, lng: 2 }, zoom: 16, markers: [] });
-    await vi.waitFor(
-      () => expect(document.head.querySelector('script[src*="maps.googleapis.com"]')).not.toBeNull(),
-      { timeout: 5000 },
-    );
-    const script = document.head.querySelector<HTMLScriptElement>(
-      'script[src*="maps.googleapis.com"]',
-    );
-    script?.onerror?.(new Event('error'));
     await expect(drawn).rejects.toThrow('could not be loaded');
     expect(element.querySelector('capacitor-google-map')).toBeNull();
     expect(warn).toHaveBeenCalledOnce();

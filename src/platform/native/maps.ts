@@ -32,9 +32,10 @@ export class NativeMaps extends MapsPort {
   private count = 0;
   // The store screen shows one map at a time; the one before it is gone from the page.
   private shown: NativeMap | null = null;
-  private readonly web = new WebMaps();
-
-  constructor(private readonly plugin: () => Promise<GoogleMapsSurface> = loadPlugin) {
+  constructor(
+    private readonly plugin: () => Promise<GoogleMapsSurface> = loadPlugin,
+    private readonly web: MapsPort = new WebMaps(),
+  ) {
     super();
   }
 
