@@ -14,4 +14,6 @@ registerLocaleData(localeFr);
 setAssetPath(document.baseURI);
 void import('ionicons/components').then((icons) => icons.setAssetPath(document.baseURI));
 
-bootstrapApplication(AmbrelApp, appConfig).catch((error) => console.error(error));
+appConfig()
+  .then((config) => bootstrapApplication(AmbrelApp, config))
+  .catch((error) => console.error(error));

@@ -1,5 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, EnvironmentInjector, ErrorHandler, LOCALE_ID, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  EnvironmentInjector,
+  ErrorHandler,
+  LOCALE_ID,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -15,21 +23,33 @@ import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
 import { HighPriorityPreloading } from './preloading';
 import { provideIonic } from './ionic';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    // Alert messages may carry the catalogue's markup; outside texts are escaped where they are shown.
-    provideIonic({ useSetInputAPI: true, scrollAssist: true, scrollPadding: false, innerHTMLTemplatesEnabled: true, animated: !asksForReducedMotion() }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(HighPriorityPreloading)),
-    provideHttpClient(withFetch()),
-    provideTranslateService({ loader: provideTranslateLoader(CustomLoader), fallbackLang: 'de' }),
-    { provide: LOCALE_ID, useFactory: () => inject(SettingsProvider).getLocale() },
-    { provide: ErrorHandler, useClass: MyErrorHandler },
-    providePlatform(),
-    provideAppInitializer(() => {
-      ServiceLocator.injector = inject(EnvironmentInjector);
-      void inject(CrashMonitorPort).start({ appId: VARIABLES.monitoringAppId, appVersion: BASE_VERSION });
-    }),
-  ],
-};
+/** The app's providers; the phone ports are chosen, and on a phone loaded, before bootstrap. */
+export async function appConfig(): Promise<ApplicationConfig> {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      // Alert messages may carry the catalogue's markup; outside texts are escaped where they are shown.
+      provideIonic({
+        useSetInputAPI: true,
+        scrollAssist: true,
+        scrollPadding: false,
+        innerHTMLTemplatesEnabled: true,
+        animated: !asksForReducedMotion(),
+      }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes, withPreloading(HighPriorityPreloading)),
+      provideHttpClient(withFetch()),
+      provideTranslateService({ loader: provideTranslateLoader(CustomLoader), fallbackLang: 'de' }),
+      { provide: LOCALE_ID, useFactory: () => inject(SettingsProvider).getLocale() },
+      { provide: ErrorHandler, useClass: MyErrorHandler },
+      ...(await providePlatform()),
+      provideAppInitializer(() => {
+        ServiceLocator.injector = inject(EnvironmentInjector);
+        void inject(CrashMonitorPort).start({
+          appId: VARIABLES.monitoringAppId,
+          appVersion: BASE_VERSION,
+        });
+      }),
+    ],
+  };
+}

@@ -16,6 +16,6 @@ export * from './splash-screen/definitions';
 export * from './sqlite/definitions';
 export * from './status-bar/definitions';
 export * from './system-settings/definitions';
-export { providePlatform } from './provide-platform';
+export { providePlatform, runsAsPhoneApp } from './provide-platform';
 export type { PlatformForm } from './provide-platform';
 export type { SimulatedKind } from './simulation-module';

@@ -139,13 +139,13 @@ describe('choosing the form of the phone layer', () => {
 describe('providePlatform', () => {
   afterEach(() => delete window.deviceSim);
 
-  function platformFor(env: Partial<PlatformEnvironment>) {
-    TestBed.configureTestingModule({ providers: providePlatform(env) });
+  async function platformFor(env: Partial<PlatformEnvironment>) {
+    TestBed.configureTestingModule({ providers: await providePlatform(env) });
     return TestBed.inject(PlatformPort);
   }
 
-  it('gives the browser form on a plain page', () => {
-    const platform = platformFor({
+  it('gives the browser form on a plain page', async () => {
+    const platform = await platformFor({
       isNativePlatform: false,
       search: '',
       storage: memoryStorage(),
@@ -156,8 +156,8 @@ describe('providePlatform', () => {
     expect(window.deviceSim).toBeUndefined();
   });
 
-  it('gives a simulated phone, installed as window.deviceSim, for ?device=ios', () => {
-    const platform = platformFor({
+  it('gives a simulated phone, installed as window.deviceSim, for ?device=ios', async () => {
+    const platform = await platformFor({
       isNativePlatform: false,
       search: '?device=ios',
       storage: memoryStorage(),
@@ -167,8 +167,8 @@ describe('providePlatform', () => {
     expect(window.deviceSim).toBe(TestBed.inject(DeviceSimulator));
   });
 
-  it('gives the native form on a phone', () => {
-    expect(platformFor({ isNativePlatform: true, simulation: devSimulation })).toBeInstanceOf(
+  it('gives the native form on a phone', async () => {
+    expect(await platformFor({ isNativePlatform: true, simulation: devSimulation })).toBeInstanceOf(
       NativePlatform,
     );
   });

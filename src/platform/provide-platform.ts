@@ -1,7 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { nativeProviders } from './native/providers';
 import { simulation } from './simulation';
 import { SimulatedKind, SimulationModule } from './simulation-module';
 import { browserProviders } from './web-providers';
@@ -49,13 +48,16 @@ export function choosePlatformForm(env: PlatformEnvironment): PlatformForm {
     : { form: 'browser' };
 }
 
-/** The providers of every phone port, chosen once at bootstrap (see `choosePlatformForm`). */
-export function providePlatform(env: Partial<PlatformEnvironment> = {}): Provider[] {
+/**
+ * The providers of every phone port, chosen once before bootstrap (see `choosePlatformForm`).
+ * The native forms and their plugins load only on a phone.
+ */
+export async function providePlatform(env: Partial<PlatformEnvironment> = {}): Promise<Provider[]> {
   const environment = { ...currentEnvironment(), ...env };
   const chosen = choosePlatformForm(environment);
   switch (chosen.form) {
     case 'native':
-      return nativeProviders();
+      return (await import('./native/providers')).nativeProviders();
     case 'simulated':
       return environment.simulation?.providers(chosen) ?? browserProviders();
     case 'browser':
@@ -63,9 +65,14 @@ export function providePlatform(env: Partial<PlatformEnvironment> = {}): Provide
   }
 }
 
+/** Whether this run is the phone app, not a page in a browser. */
+export function runsAsPhoneApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 function currentEnvironment(): PlatformEnvironment {
   return {
-    isNativePlatform: Capacitor.isNativePlatform(),
+    isNativePlatform: runsAsPhoneApp(),
     search: typeof location === 'undefined' ? '' : location.search,
     storage: tryStorage(() => sessionStorage) ?? null,
     simulation,
