@@ -5,6 +5,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { setAssetPath } from '@ionic/core/components';
 import { AmbrelApp } from './app/app';
 import { appConfig } from './app/app.config';
+import { runsAsPhoneApp } from './platform';
+import { START_KEYS, readStartSnapshot } from './services/storage/start-snapshot';
+
+// The stored customer decides the first screen: its read starts before Angular boots.
+// On a phone the store is the SQLite database, read through the store's library.
+const snapshot = runsAsPhoneApp() ? null : readStartSnapshot(START_KEYS);
 
 registerLocaleData(localeDe);
 registerLocaleData(localeFr);
@@ -14,6 +20,6 @@ registerLocaleData(localeFr);
 setAssetPath(document.baseURI);
 void import('ionicons/components').then((icons) => icons.setAssetPath(document.baseURI));
 
-appConfig()
+appConfig(snapshot)
   .then((config) => bootstrapApplication(AmbrelApp, config))
   .catch((error) => console.error(error));

@@ -22,9 +22,13 @@ import { ServiceLocator } from '../core/service-locator';
 import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
 import { HighPriorityPreloading } from './preloading';
 import { provideIonic } from './ionic';
+import { START_SNAPSHOT, StoreSnapshot } from '../services/storage/start-snapshot';
 
-/** The app's providers; the phone ports are chosen, and on a phone loaded, before bootstrap. */
-export async function appConfig(): Promise<ApplicationConfig> {
+/**
+ * The app's providers; the phone ports are chosen, and on a phone loaded, before bootstrap. The
+ * snapshot of the store that the page took while the app's code loaded answers the first reads.
+ */
+export async function appConfig(snapshot: StoreSnapshot | null): Promise<ApplicationConfig> {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -43,6 +47,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
       { provide: LOCALE_ID, useFactory: () => inject(SettingsProvider).getLocale() },
       { provide: ErrorHandler, useClass: MyErrorHandler },
       ...(await providePlatform()),
+      { provide: START_SNAPSHOT, useValue: snapshot },
       provideAppInitializer(() => {
         ServiceLocator.injector = inject(EnvironmentInjector);
         void inject(CrashMonitorPort).start({

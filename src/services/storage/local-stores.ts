@@ -1,9 +1,10 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
 import { SqlitePort } from '../../platform';
 import { SQLITE_DRIVER, sqliteDriver } from './sqlite-driver';
+import { START_SNAPSHOT, STORE_NAME, STORE_TABLE, StoreSnapshot } from './start-snapshot';
 
-export const STORE_NAME = '__ambrelapp';
+export { STORE_NAME } from './start-snapshot';
+const INDEXED_DB = 'asyncStorage';
 const WEBSQL = 'webSQLStorage';
 
 /** A persistent key-value store holding structured records. */
@@ -23,28 +24,71 @@ export interface LocalStores {
   firstVersion(): Pick<globalThis.Storage, 'getItem' | 'removeItem'> | null;
 }
 
+// The store's library loads with the first access that the start snapshot cannot answer.
 async function open(driverOrder: string[], driver?: ReturnType<typeof sqliteDriver>): Promise<KeyValueStore> {
-  const store = new Storage({ name: STORE_NAME, driverOrder });
+  const { Storage } = await import('@ionic/storage');
+  const store = new Storage({ name: STORE_NAME, storeName: STORE_TABLE, driverOrder });
   if (driver) {
     await store.defineDriver(driver);
   }
   return store.create();
 }
 
-/** The app's stores, the phone's SQLite database first where there is one. */
-export const localStores = (sqlite: SqlitePort): LocalStores => ({
-  openCurrent: () => open([SQLITE_DRIVER, Drivers.IndexedDB, WEBSQL], sqliteDriver(sqlite)),
-  openOlder: () => open([Drivers.IndexedDB, WEBSQL]),
-  firstVersion: () => {
-    try {
-      return globalThis.localStorage ?? null;
-    } catch {
-      return null;
-    }
-  },
-});
+/**
+ * A store that answers the keys of the start snapshot from it, and opens the store itself only
+ * for the first access that the snapshot cannot answer.
+ */
+export class SnapshotFirstStore implements KeyValueStore {
+  private opened: Promise<KeyValueStore> | null = null;
+
+  constructor(
+    private readonly snapshot: StoreSnapshot,
+    private readonly openStore: () => Promise<KeyValueStore>,
+  ) {}
+
+  async get(key: string): Promise<unknown> {
+    const start = await this.snapshot.valueOf(key);
+    return start ? start.value : (await this.store()).get(key);
+  }
+
+  async set(key: string, value: unknown): Promise<unknown> {
+    this.snapshot.markWritten(key);
+    return (await this.store()).set(key, value);
+  }
+
+  async remove(key: string): Promise<unknown> {
+    this.snapshot.markWritten(key);
+    return (await this.store()).remove(key);
+  }
+
+  private store(): Promise<KeyValueStore> {
+    this.opened ??= this.openStore();
+    return this.opened;
+  }
+}
+
+/**
+ * The app's stores, the phone's SQLite database first where there is one. With a start
+ * snapshot (off the phone, where both stores are the same indexed database) the first reads
+ * are answered from it.
+ */
+export const localStores = (sqlite: SqlitePort, snapshot: StoreSnapshot | null = null): LocalStores => {
+  const openCurrent = () => open([SQLITE_DRIVER, INDEXED_DB, WEBSQL], sqliteDriver(sqlite));
+  const openOlder = () => open([INDEXED_DB, WEBSQL]);
+  return {
+    openCurrent: () => (snapshot ? Promise.resolve(new SnapshotFirstStore(snapshot, openCurrent)) : openCurrent()),
+    openOlder: () => (snapshot ? Promise.resolve(new SnapshotFirstStore(snapshot, openOlder)) : openOlder()),
+    firstVersion: () => {
+      try {
+        return globalThis.localStorage ?? null;
+      } catch {
+        return null;
+      }
+    },
+  };
+};
 
 export const LOCAL_STORES = new InjectionToken<LocalStores>('LocalStores', {
   providedIn: 'root',
-  factory: () => localStores(inject(SqlitePort)),
+  factory: () => localStores(inject(SqlitePort), inject(START_SNAPSHOT)),
 });

@@ -1,27 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus, EventTopic } from '../../core/event-bus';
-import { KeyValueStore, LOCAL_STORES, LocalStores } from './local-stores';
+import { MemoryStore } from '../../testing/memory-store';
+import { LOCAL_STORES, LocalStores } from './local-stores';
 import { StorageProvider } from './storage';
-
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, unknown>();
-  readonly log: string[] = [];
-  constructor(entries: Record<string, unknown> = {}) {
-    Object.entries(entries).forEach(([key, value]) => this.data.set(key, value));
-  }
-  async get(key: string) {
-    this.log.push(`get ${key}`);
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: unknown) {
-    this.log.push(`set ${key}`);
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.log.push(`remove ${key}`);
-    this.data.delete(key);
-  }
-}
 
 class MemoryLocalStorage {
   constructor(readonly data: Record<string, string> = {}) {}

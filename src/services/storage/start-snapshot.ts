@@ -1,0 +1,88 @@
+import { InjectionToken } from '@angular/core';
+
+export const STORE_NAME = '__ambrelapp';
+/** The object store the store's library keeps its keys in, in the indexed database. */
+export const STORE_TABLE = '_ionickv';
+
+/** The keys the start reads before anything writes: the stored customer and settings. */
+export const START_KEYS = ['user', 'appSettings'];
+
+/**
+ * What the web view's indexed database "__ambrelapp" held when the page loaded, read straight
+ * from the database before the store's library has loaded. A key stays answered from it until
+ * the app writes or removes that key.
+ */
+export class StoreSnapshot {
+  private readonly written = new Set<string>();
+
+  constructor(private readonly read: Promise<ReadonlyMap<string, unknown> | null>) {}
+
+  /** The key's start value, or `undefined` when the snapshot cannot answer for it. */
+  async valueOf(key: string): Promise<{ value: unknown } | undefined> {
+    const written = this.written.has(key);
+    const values = await this.read;
+    return !written && values?.has(key) ? { value: values.get(key) } : undefined;
+  }
+
+  /** From now on the key is read from the store itself. */
+  markWritten(key: string): void {
+    this.written.add(key);
+  }
+}
+
+/** The snapshot taken at page load; null on a phone, whose store is its SQLite database. */
+export const START_SNAPSHOT = new InjectionToken<StoreSnapshot | null>('StartSnapshot', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/**
+ * Reads the keys in one read-only transaction. A database that does not exist yet holds
+ * nothing (and is not created); a database that cannot be read gives null.
+ */
+export function readStartSnapshot(keys: readonly string[], idb: IDBFactory | undefined = globalThis.indexedDB): StoreSnapshot {
+  return new StoreSnapshot(readKeys(keys, idb).catch(() => null));
+}
+
+function readKeys(keys: readonly string[], idb: IDBFactory | undefined): Promise<ReadonlyMap<string, unknown> | null> {
+  return new Promise((resolve) => {
+    if (!idb) {
+      resolve(null);
+      return;
+    }
+    let absent = false;
+    const opening = idb.open(STORE_NAME);
+    opening.onupgradeneeded = () => {
+      absent = true;
+      opening.transaction?.abort();
+    };
+    opening.onerror = () => resolve(absent ? new Map(keys.map((key) => [key, null])) : null);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      try {
+        if (!db.objectStoreNames.contains(STORE_TABLE)) {
+          db.close();
+          resolve(new Map(keys.map((key) => [key, null])));
+          return;
+        }
+        const table = db.transaction(STORE_TABLE, 'readonly').objectStore(STORE_TABLE);
+        const values = new Map<string, unknown>();
+        for (const key of keys) {
+          const request = table.get(key);
+          request.onsuccess = () => values.set(key, request.result ?? null);
+        }
+        table.transaction.oncomplete = () => {
+          db.close();
+          resolve(values);
+        };
+        table.transaction.onerror = table.transaction.onabort = () => {
+          db.close();
+          resolve(null);
+        };
+      } catch {
+        db.close();
+        resolve(null);
+      }
+    };
+  });
+}
