@@ -80,6 +80,12 @@ describe('AmbrelApp start', () => {
     const result = await start(setup);
     expect(result.requested.filter((name) => name !== undefined)).toEqual(requested);
     expect(rootPaths(result.bed)).toEqual(paths);
+    // The menu opens once it has loaded, which the toolkit reports.
+    if (menu) {
+      expect(result.bed.menu.open).not.toHaveBeenCalled();
+      document.dispatchEvent(new CustomEvent('ionMenuChange'));
+      await vi.waitFor(() => expect(result.bed.menu.open).toHaveBeenCalled());
+    }
     expect(result.bed.menu.open).toHaveBeenCalledTimes(menu ? 1 : 0);
   });
 

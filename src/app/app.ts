@@ -1,7 +1,6 @@
-import { Component, EnvironmentInjector, inject } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, EnvironmentInjector, Type, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -11,7 +10,6 @@ import { ConnectivityService } from '../core/connectivity';
 import { DeepLinkMatch, EventBus } from '../core/event-bus';
 import { LogService } from '../core/log';
 import { escapeHtml } from '../core/redact';
-import { NavigationItemsComponent } from '../components/navigation-items/navigation-items';
 import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
 import { PushProvider } from '../services/push/push';
 import { DeepLinkRouter } from './deep-links';
@@ -28,6 +26,7 @@ import { BackButtonLabel } from './back-button-label';
 import { overlayController } from './ionic';
 import { startAfterFirstScreen, startServices } from './start-services';
 import { isScreenName, screenPath } from './screens';
+import { idleAfterFirstScreen } from './first-screen';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -41,12 +40,10 @@ export interface UpdateAlert {
 /** The root component: the side menu, the root navigation and the start of the app. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, NavigationItemsComponent],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
   template: `
     <ion-app>
-      <ion-menu contentId="main" type="overlay">
-        <ion-content><app-navigation-items /></ion-content>
-      </ion-menu>
+      <ng-container *ngComponentOutlet="sideMenu()" />
       <ion-router-outlet id="main" [swipeGesture]="false" />
     </ion-app>
   `,
@@ -74,6 +71,9 @@ export class AmbrelApp {
   private readonly router = inject(Router);
   private started = false;
   private openings = 0;
+  /** The side menu loads once the first screen is shown and the page is idle, or when it is opened. */
+  protected readonly sideMenu = signal<Type<unknown> | null>(null);
+  private menuReady: Promise<void> | null = null;
 
   constructor() {
     this.start();
@@ -89,6 +89,7 @@ export class AmbrelApp {
     this.translate.use(this.settings.getLocale());
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
     void this.platform.ready().then(() => this.initialize());
+    idleAfterFirstScreen(this.router).subscribe(() => void this.loadMenu());
     // The first screen of everyone not signed in: its code loads while the start runs.
     void this.auth.storedAtStart().then((user) => {
       if (!user) {
@@ -119,7 +120,7 @@ export class AmbrelApp {
       return;
     }
     if (this.openPage(name) && openMenu) {
-      void this.menu.open();
+      void this.openMenu();
     }
   }
 
@@ -148,6 +149,20 @@ export class AmbrelApp {
       cssClass: 'update-alert',
     });
     await alert.present();
+  }
+
+  /** Loads the side menu; answers once the toolkit reports it ready (its first "ionMenuChange"). */
+  private loadMenu(): Promise<void> {
+    this.menuReady ??= new Promise<void>((resolve) => {
+      document.addEventListener('ionMenuChange', () => resolve(), { once: true });
+      void import('./side-menu').then(({ SideMenu }) => this.sideMenu.set(SideMenu));
+    });
+    return this.menuReady;
+  }
+
+  private async openMenu(): Promise<void> {
+    await this.loadMenu();
+    await this.menu.open();
   }
 
   /** Routes every incoming link and every opened notification that names a screen. */

@@ -1,13 +1,17 @@
 import { Router, NavigationEnd } from '@angular/router';
-import { Observable, filter, map, switchMap, take } from 'rxjs';
+import { Observable, defer, filter, map, of, switchMap, take } from 'rxjs';
 
 /**
- * Emits once, when the first screen has been shown and the page is idle: the moment for work the
- * start does not need (the side menu's content, screens loaded ahead of use).
+ * Emits once, when the first screen has been shown (now or before) and the page is idle: the
+ * moment for work the start does not need (the side menu, screens loaded ahead of use).
  */
 export function idleAfterFirstScreen(router: Router): Observable<void> {
-  return router.events.pipe(
-    filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'),
+  const shown = defer(() =>
+    router.navigated && router.url !== '/'
+      ? of(undefined)
+      : router.events.pipe(filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/')),
+  );
+  return shown.pipe(
     take(1),
     switchMap(() => new Observable<void>((subscriber) => whenIdle(() => subscriber.next()))),
     take(1),
