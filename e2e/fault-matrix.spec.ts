@@ -8,6 +8,7 @@ import {
   openApp,
   openMenu,
   storeBeforeStart,
+  storedRecord,
   test,
   type Sandbox,
 } from './fixtures';
@@ -82,6 +83,7 @@ const LOGIN = 'ion-modal app-customer-login-modal';
 const ACTIVATION = 'ion-modal app-customer-activation-modal';
 const FORGOTTEN = 'ion-modal app-password-forgotten-modal';
 const CHANGE = 'ion-modal app-password-change-modal';
+const REGISTRATION = 'ion-modal app-customer-registration-modal';
 const ON_LIST: Record<string, string> = {
   coupons: 'app-coupons ion-card[data-entry]',
   purchases: 'app-purchases .purchase-card',
@@ -228,6 +230,44 @@ const CASES: Case[] = [
     after: async (page, outcome) => {
       if (outcome === 'failed') await expectAlert(page, 'Aktivierung fehlgeschlagen!');
       if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
+    },
+    goOn: 'slider',
+  },
+  {
+    request: 'registration',
+    method: 'POST',
+    path: '/clients/%s/customer_registration',
+    reads: 'record',
+    wrongTypes: { data: { id: 'neu', first_name: 5, last_name: {}, app_email: [], token: { data: { api_token: 4711 } } } },
+    before: async (page, sandbox) => {
+      await sandbox.settings({ homepage: 'CouponsPage', customer_registration_store_id_check: false, extra_fields_for_registration: [] });
+      await openApp(page);
+      await page.locator('app-slider ion-footer ion-button', { hasText: 'Neukunde' }).click();
+      const steps: [string, string][][] = [
+        [['first_name', 'Mara'], ['last_name', 'Lindqvist']],
+        [['address_1', 'Lindenallee'], ['street_number', '12a'], ['zip', '50667'], ['city', 'Köln']],
+        [['email', 'mara.lindqvist@example.com'], ['email_confirmation', 'mara.lindqvist@example.com']],
+        [['password', 'Fruehling25'], ['password_confirmation', 'Fruehling25']],
+      ];
+      for (const [index, values] of steps.entries()) {
+        if (index > 0) await page.locator(REGISTRATION).getByRole('button', { name: 'zum nächsten Schritt' }).click();
+        for (const [name, value] of values) await formField(page, REGISTRATION, name).fill(value);
+      }
+      await page.locator(`${REGISTRATION} ion-checkbox[formcontrolname="email_marketing"]`).click();
+      await page.locator(`${REGISTRATION} ion-checkbox[formcontrolname="accept"]`).click();
+    },
+    send: (page) => page.locator(REGISTRATION).getByRole('button', { name: 'Registrieren', exact: true }).click(),
+    after: async (page, outcome) => {
+      if (outcome === 'delayed') {
+        await expect(page.locator('app-coupons')).toBeVisible();
+        await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Mara Lindqvist');
+        return;
+      }
+      await expectAlert(page, 'Registrierung fehlgeschlagen');
+      await expect(alertTitled(page, 'Registrierung fehlgeschlagen')).toContainText('Bitte versuche es später nochmal');
+      await expect(page.locator(`${REGISTRATION} form.step-5`)).toBeVisible();
+      await expect(formField(page, REGISTRATION, 'password')).toHaveValue('Fruehling25');
+      expect(await storedRecord(page, 'user')).toBeUndefined();
     },
     goOn: 'slider',
   },
