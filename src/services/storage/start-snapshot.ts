@@ -15,15 +15,7 @@ export const START_KEYS = ['user', 'appSettings'];
 export class StoreSnapshot {
   private readonly written = new Set<string>();
 
-  constructor(
-    private readonly keys: readonly string[],
-    private readonly read: Promise<ReadonlyMap<string, unknown> | null>,
-  ) {}
-
-  /** Whether the snapshot may answer for the key: it read it, and nothing has written it since. */
-  holds(key: string): boolean {
-    return this.keys.includes(key) && !this.written.has(key);
-  }
+  constructor(private readonly read: Promise<ReadonlyMap<string, unknown> | null>) {}
 
   /** The key's start value, or `undefined` when the snapshot cannot answer for it. */
   async valueOf(key: string): Promise<{ value: unknown } | undefined> {
@@ -49,7 +41,7 @@ export const START_SNAPSHOT = new InjectionToken<StoreSnapshot | null>('StartSna
  * nothing (and is not created); a database that cannot be read gives null.
  */
 export function readStartSnapshot(keys: readonly string[], idb: IDBFactory | undefined = globalThis.indexedDB): StoreSnapshot {
-  return new StoreSnapshot(keys, readKeys(keys, idb).catch(() => null));
+  return new StoreSnapshot(readKeys(keys, idb).catch(() => null));
 }
 
 function readKeys(keys: readonly string[], idb: IDBFactory | undefined): Promise<ReadonlyMap<string, unknown> | null> {
@@ -58,13 +50,13 @@ function readKeys(keys: readonly string[], idb: IDBFactory | undefined): Promise
       resolve(null);
       return;
     }
+    let absent = false;
     const opening = idb.open(STORE_NAME);
-    // No such database yet: it holds nothing. Undoing its creation takes a while; nobody waits for it.
     opening.onupgradeneeded = () => {
-      resolve(new Map(keys.map((key) => [key, null])));
+      absent = true;
       opening.transaction?.abort();
     };
-    opening.onerror = () => resolve(null);
+    opening.onerror = () => resolve(absent ? new Map(keys.map((key) => [key, null])) : null);
     opening.onsuccess = () => {
       const db = opening.result;
       try {

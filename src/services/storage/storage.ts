@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { EventBus } from '../../core/event-bus';
 import { LogService } from '../../core/log';
 import { KeyValueStore, LOCAL_STORES } from './local-stores';
-import { START_SNAPSHOT } from './start-snapshot';
 import { isRecord } from '../../core/records';
 
 /**
@@ -13,7 +12,6 @@ import { isRecord } from '../../core/records';
 export class StorageProvider {
   private readonly bus = inject(EventBus);
   private readonly stores = inject(LOCAL_STORES);
-  private readonly snapshot = inject(START_SNAPSHOT);
   private readonly store: Promise<KeyValueStore> = this.stores.openCurrent();
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -28,7 +26,7 @@ export class StorageProvider {
 
   /** The stored value, or null when there is none or it cannot be read. */
   get<T = unknown>(key: string): Promise<T | null> {
-    return this.read(key).then(
+    return this.enqueue((store) => store.get(key)).then(
       (value) => (value ?? null) as T | null,
       (error) => {
         LogService.warning(`StorageProvider: Reading "${key}" failed`, error);
@@ -38,7 +36,6 @@ export class StorageProvider {
   }
 
   remove(key: string): Promise<void> {
-    this.snapshot?.markWritten(key);
     return this.enqueue((store) => store.remove(key)).then(
       () => undefined,
       (error) => LogService.error(`StorageProvider: Removing "${key}" failed`, error),
@@ -68,24 +65,7 @@ export class StorageProvider {
   }
 
   private write(key: string, value: unknown): Promise<unknown> {
-    this.snapshot?.markWritten(key);
     return this.enqueue((store) => store.set(key, value));
-  }
-
-  /**
-   * A key the start snapshot holds is answered from it without waiting for earlier writes of
-   * other keys (the first of which loads the store's library); nothing written before it is lost,
-   * as a written key is no longer the snapshot's.
-   */
-  private read(key: string): Promise<unknown> {
-    const snapshot = this.snapshot;
-    if (!snapshot?.holds(key)) {
-      return this.enqueue((store) => store.get(key));
-    }
-    const before = this.queue;
-    const result = snapshot.valueOf(key).then((start) => (start ? start.value : before.then(() => this.store).then((store) => store.get(key))));
-    this.queue = Promise.all([before, result]).catch(() => undefined);
-    return result;
   }
 
   private enqueue<T>(operation: (store: KeyValueStore) => Promise<T>): Promise<T> {
