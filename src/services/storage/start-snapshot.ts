@@ -50,13 +50,13 @@ function readKeys(keys: readonly string[], idb: IDBFactory | undefined): Promise
       resolve(null);
       return;
     }
-    let absent = false;
     const opening = idb.open(STORE_NAME);
+    // No such database yet: it holds nothing. Undoing its creation takes a while; nobody waits for it.
     opening.onupgradeneeded = () => {
-      absent = true;
+      resolve(new Map(keys.map((key) => [key, null])));
       opening.transaction?.abort();
     };
-    opening.onerror = () => resolve(absent ? new Map(keys.map((key) => [key, null])) : null);
+    opening.onerror = () => resolve(null);
     opening.onsuccess = () => {
       const db = opening.result;
       try {
