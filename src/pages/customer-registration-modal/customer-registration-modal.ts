@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
@@ -27,7 +28,12 @@ import { LinkProvider } from '../../services/link/link';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
-import { emailField, newPasswordFields } from '../base/account-fields';
+import {
+  AccountFieldComponent,
+  NewPasswordFieldsComponent,
+  emailField,
+  newPasswordFields,
+} from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
@@ -65,6 +71,9 @@ const EMAIL_IN_USE = 'Email address already in use';
     IonModal,
     IonDatetime,
     FormErrorComponent,
+    AccountFieldComponent,
+    NewPasswordFieldsComponent,
+    NgTemplateOutlet,
     ModalToolbarComponent,
     ClientLogoComponent,
     RichTextDirective,

@@ -3,13 +3,11 @@ import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
-import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { CompareValidator } from '../../validators/compare-validator';
-import { newPasswordFields } from '../base/account-fields';
+import { NewPasswordFieldsComponent, newPasswordFields } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 
 const CATEGORY = 'Passwort ändern';
@@ -23,8 +21,7 @@ const CATEGORY = 'Passwort ändern';
     IonHeader,
     IonButton,
     IonContent,
-    IonInput,
-    FormErrorComponent,
+    NewPasswordFieldsComponent,
     ModalToolbarComponent,
     ClientLogoComponent,
   ],

@@ -3,14 +3,17 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
-import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { CompareValidator } from '../../validators/compare-validator';
-import { emailField, newPasswordFields } from '../base/account-fields';
+import {
+  AccountFieldComponent,
+  NewPasswordFieldsComponent,
+  emailField,
+  newPasswordFields,
+} from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 
 const CATEGORY = 'Passwort vergessen';
@@ -27,8 +30,8 @@ const CATEGORY = 'Passwort vergessen';
     IonHeader,
     IonButton,
     IonContent,
-    IonInput,
-    FormErrorComponent,
+    AccountFieldComponent,
+    NewPasswordFieldsComponent,
     ModalToolbarComponent,
     ClientLogoComponent,
     RichTextDirective,

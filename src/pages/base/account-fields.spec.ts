@@ -1,0 +1,128 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { setUpApp } from '../../testing/app-test-bed';
+import { CompareValidator } from '../../validators/compare-validator';
+import {
+  AccountFieldComponent,
+  NewPasswordFieldsComponent,
+  emailField,
+  newPasswordFields,
+} from './account-fields';
+
+@Component({
+  imports: [ReactiveFormsModule, AccountFieldComponent, NewPasswordFieldsComponent],
+  template: `
+    <form [formGroup]="form">
+      <app-account-field name="first_name" label="PERSONAL_DATA.FIRST_NAME" />
+      <app-account-field
+        name="email"
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        label="GLOBAL.EMAIL"
+      />
+      <app-new-password-fields />
+    </form>
+    <form [formGroup]="other">
+      <app-account-field name="email" label="GLOBAL.EMAIL" [repeat]="true" />
+    </form>
+  `,
+})
+class SignUpLikeForm {
+  readonly form = new FormGroup(
+    { first_name: new FormControl(''), email: emailField(), ...newPasswordFields() },
+    { validators: CompareValidator.MatchPassword },
+  );
+  readonly other = new FormGroup({ email: emailField('lena@example.com') });
+}
+
+type IonInputElement = HTMLElement &
+  Record<'value' | 'label' | 'type' | 'autocomplete' | 'inputmode', unknown>;
+
+async function render() {
+  setUpApp();
+  const fixture = TestBed.createComponent(SignUpLikeForm);
+  await fixture.whenStable();
+  return fixture;
+}
+
+function field(fixture: ComponentFixture<SignUpLikeForm>, name: string, form = 0): IonInputElement {
+  const forms = fixture.nativeElement.querySelectorAll('form') as NodeListOf<HTMLFormElement>;
+  return forms[form].querySelector(`ion-input[formcontrolname="${name}"]`) as IonInputElement;
+}
+
+async function type(fixture: ComponentFixture<SignUpLikeForm>, name: string, text: string) {
+  const input = field(fixture, name);
+  input.value = text;
+  input.dispatchEvent(new Event('ionInput'));
+  input.dispatchEvent(new Event('ionBlur'));
+  await fixture.whenStable();
+}
+
+/** The lines of the error widget that stands right after the field. */
+function linesBelow(fixture: ComponentFixture<SignUpLikeForm>, name: string): string[] {
+  const next = field(fixture, name).nextElementSibling;
+  expect(next?.tagName).toBe('APP-FORM-ERROR');
+  return Array.from(next!.querySelectorAll('p'), (line) => line.textContent?.trim() ?? '');
+}
+
+describe('AccountFieldComponent', () => {
+  it.each([
+    ['first_name', 0, 'Vorname', 'text', 'off', undefined],
+    ['email', 0, 'E-Mail-Adresse', 'email', 'email', 'email'],
+    ['password', 0, 'Passwort', 'password', 'new-password', undefined],
+    ['password_confirmation', 0, 'Passwort wiederholen', 'password', 'new-password', undefined],
+    ['email', 1, 'E-Mail-Adresse wiederholen', 'text', 'off', undefined],
+  ])(
+    '%s of form %i is labelled "%s", of type %s, autocomplete %s',
+    async (name, form, label, kind, autocomplete, inputmode) => {
+      const input = field(await render(), name, form);
+      expect({
+        label: input.label,
+        type: input.type,
+        autocomplete: input.autocomplete,
+        inputmode: input.inputmode,
+      }).toEqual({
+        label,
+        type: kind,
+        autocomplete,
+        inputmode,
+      });
+    },
+  );
+
+  it('binds each field to the control of its name in the form it stands in, both ways', async () => {
+    const fixture = await render();
+    await type(fixture, 'email', 'lena@example.com');
+    await type(fixture, 'password', 'geheim1');
+    await type(fixture, 'password_confirmation', 'geheim1');
+    expect(fixture.componentInstance.form.getRawValue()).toEqual({
+      first_name: '',
+      email: 'lena@example.com',
+      password: 'geheim1',
+      password_confirmation: 'geheim1',
+    });
+    expect(fixture.componentInstance.other.getRawValue()).toEqual({ email: 'lena@example.com' });
+
+    fixture.componentInstance.form.controls.first_name.setValue('Lena');
+    await fixture.whenStable();
+    expect(field(fixture, 'first_name').value).toBe('Lena');
+  });
+
+  it('shows the lines of its own control right below it, and none before it was touched', async () => {
+    const fixture = await render();
+    expect(linesBelow(fixture, 'email')).toEqual([]);
+    await type(fixture, 'email', 'lena');
+    await type(fixture, 'password', 'abc');
+    await type(fixture, 'password_confirmation', 'abcdef');
+    expect(linesBelow(fixture, 'email')).toEqual(['Bitte gib eine E-Mail-Adresse ein.']);
+    expect(linesBelow(fixture, 'password')).toEqual([
+      'Das Passwort muss mindestens 6 Zeichen haben.',
+    ]);
+    expect(linesBelow(fixture, 'password_confirmation')).toEqual([
+      'Die Passwörter stimmen nicht überein.',
+    ]);
+    expect(linesBelow(fixture, 'first_name')).toEqual([]);
+  });
+});
