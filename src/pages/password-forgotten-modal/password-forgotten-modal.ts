@@ -74,46 +74,46 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     this.shownStep.set(2);
   }
 
-  async requestPin(): Promise<void> {
-    if (this.pinForm.invalid || this.submitGuard.busy) {
-      return;
-    }
-    this.submitGuard.claim();
-    const loading = await this.showLoading();
-    this.authProvider.passwordPinRequest(this.pinForm.getRawValue()).subscribe({
-      next: () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung erfolgreich');
-        void loading.dismiss();
-        this.submitGuard.release();
-        this.pinForm.reset();
-        this.showStep2();
-      },
-      error: () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung fehlgeschlagen');
-        void this.failed('PASSWORD_FORGOTTEN.ERROR_SUBLINE', loading);
-      },
-    });
+  requestPin(): Promise<void> {
+    return this.sendForm(
+      this.pinForm,
+      () => this.authProvider.passwordPinRequest(this.pinForm.getRawValue()),
+      (sent, loading) => this.pinRequested(sent, loading),
+    );
   }
 
-  async setPassword(): Promise<void> {
-    if (this.passwordForm.invalid || this.submitGuard.busy) {
+  setPassword(): Promise<void> {
+    return this.sendForm(
+      this.passwordForm,
+      () => this.authProvider.passwordSetRequest(this.passwordForm.getRawValue()),
+      (sent, loading) => this.passwordSet(sent, loading),
+    );
+  }
+
+  private async pinRequested(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+    if (!sent) {
+      this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung fehlgeschlagen');
+      await this.failed('PASSWORD_FORGOTTEN.ERROR_SUBLINE', loading);
       return;
     }
-    this.submitGuard.claim();
-    const loading = await this.showLoading();
-    this.authProvider.passwordSetRequest(this.passwordForm.getRawValue()).subscribe({
-      next: async () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung erfolgreich');
-        await loading.dismiss();
-        this.submitGuard.release();
-        this.passwordForm.reset();
-        await this.presentSuccess();
-      },
-      error: () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung fehlgeschlagen');
-        void this.failed('PASSWORD_FORGOTTEN.ERROR_SETTING_PASSWORD_SUBLINE', loading);
-      },
-    });
+    this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung erfolgreich');
+    void loading.dismiss();
+    this.submitGuard.release();
+    this.pinForm.reset();
+    this.showStep2();
+  }
+
+  private async passwordSet(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+    if (!sent) {
+      this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung fehlgeschlagen');
+      await this.failed('PASSWORD_FORGOTTEN.ERROR_SETTING_PASSWORD_SUBLINE', loading);
+      return;
+    }
+    this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung erfolgreich');
+    await loading.dismiss();
+    this.submitGuard.release();
+    this.passwordForm.reset();
+    await this.presentSuccess();
   }
 
   private async presentSuccess(): Promise<void> {
