@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, inject, input } from '@angular/core';
 import { ControlContainer, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,14 +20,23 @@ export function emailField(value = ''): FormControl<string> {
   return text(value, [Validators.required, Validators.email]);
 }
 
-/** The fields below bind to the controls of the `[formGroup]` they stand in. */
-const enclosingForm = [
+/** For `viewProviders`: the field binds to the controls of the `[formGroup]` it stands in. */
+export const enclosingForm = [
   { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
 ];
 
+/** A text field of a form: its control's name, its label's catalogue key and its keyboard hints. */
+@Directive()
+export abstract class TextField {
+  readonly name = input.required<string>();
+  readonly label = input.required<string>();
+  readonly type = input<IonInput['type']>('text');
+  readonly inputmode = input<IonInput['inputmode']>();
+  readonly autocomplete = input<IonInput['autocomplete']>('off');
+}
+
 /**
- * One text field of an account form with its floating label and its error lines below it.
- * `name` is the control's name in the enclosing form, `label` the catalogue key of its label;
+ * One text field of an account form with its floating label and its error lines below it;
  * `repeat` labels the field that asks for the same value again.
  */
 @Component({
@@ -60,13 +69,8 @@ const enclosingForm = [
     }
   `,
 })
-export class AccountFieldComponent {
-  readonly name = input.required<string>();
-  readonly label = input.required<string>();
+export class AccountFieldComponent extends TextField {
   readonly repeat = input(false);
-  readonly type = input<IonInput['type']>('text');
-  readonly inputmode = input<IonInput['inputmode']>();
-  readonly autocomplete = input<IonInput['autocomplete']>('off');
 }
 
 /** The fields of `newPasswordFields()`: the new password and its repetition. */
