@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { setUpApp, settle } from '../../testing/app-test-bed';
+import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { PasswordForgottenModalPage } from './password-forgotten-modal';
 
 type Internals = Pick<PasswordForgottenModalPage, 'requestPin'> & {
@@ -15,15 +14,7 @@ async function open(inputs: Record<string, unknown>) {
     kind: 'android',
     bare: [PasswordForgottenModalPage],
     providers: [
-      {
-        provide: LoadingController,
-        useValue: {
-          create: vi.fn(async () => ({
-            present: vi.fn(async () => undefined),
-            dismiss: vi.fn(async () => true),
-          })),
-        },
-      },
+      recordingLoadingController().provider,
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true) } },
     ],
   });
