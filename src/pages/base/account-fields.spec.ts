@@ -1,8 +1,10 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { setUpApp } from '../../testing/app-test-bed';
 import { CompareValidator } from '../../validators/compare-validator';
+import { AccountSelectComponent, ConsentBoxesComponent } from './account-choices';
 import {
   AccountFieldComponent,
   NewPasswordFieldsComponent,
@@ -11,7 +13,14 @@ import {
 } from './account-fields';
 
 @Component({
-  imports: [ReactiveFormsModule, AccountFieldComponent, NewPasswordFieldsComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonSelectOption,
+    AccountFieldComponent,
+    AccountSelectComponent,
+    NewPasswordFieldsComponent,
+    ConsentBoxesComponent,
+  ],
   template: `
     <form [formGroup]="form">
       <app-account-field name="first_name" label="PERSONAL_DATA.FIRST_NAME" />
@@ -23,18 +32,34 @@ import {
         label="GLOBAL.EMAIL"
       />
       <app-new-password-fields />
+      <app-consent-boxes />
     </form>
     <form [formGroup]="other">
       <app-account-field name="email" label="GLOBAL.EMAIL" [repeat]="true" />
+      <app-account-select name="country" label="PERSONAL_DATA.COUNTRY">
+        @for (country of countries; track country) {
+          <ion-select-option [value]="country">{{ country }}</ion-select-option>
+        }
+      </app-account-select>
     </form>
   `,
 })
 class SignUpLikeForm {
   readonly form = new FormGroup(
-    { first_name: new FormControl(''), email: emailField(), ...newPasswordFields() },
+    {
+      first_name: new FormControl(''),
+      email: emailField(),
+      ...newPasswordFields(),
+      email_marketing: new FormControl(false),
+      accept: new FormControl(false),
+    },
     { validators: CompareValidator.MatchPassword },
   );
-  readonly other = new FormGroup({ email: emailField('lena@example.com') });
+  readonly other = new FormGroup({
+    email: emailField('lena@example.com'),
+    country: new FormControl('', Validators.required),
+  });
+  readonly countries = ['DE', 'AT'];
 }
 
 type IonInputElement = HTMLElement &
@@ -97,13 +122,21 @@ describe('AccountFieldComponent', () => {
     await type(fixture, 'email', 'lena@example.com');
     await type(fixture, 'password', 'geheim1');
     await type(fixture, 'password_confirmation', 'geheim1');
+    const terms = fixture.nativeElement.querySelector('ion-checkbox[formcontrolname="accept"]');
+    terms.checked = true;
+    terms.dispatchEvent(new Event('ionChange'));
     expect(fixture.componentInstance.form.getRawValue()).toEqual({
       first_name: '',
       email: 'lena@example.com',
       password: 'geheim1',
       password_confirmation: 'geheim1',
+      email_marketing: false,
+      accept: true,
     });
-    expect(fixture.componentInstance.other.getRawValue()).toEqual({ email: 'lena@example.com' });
+    expect(fixture.componentInstance.other.getRawValue()).toEqual({
+      email: 'lena@example.com',
+      country: '',
+    });
 
     fixture.componentInstance.form.controls.first_name.setValue('Lena');
     await fixture.whenStable();
@@ -124,5 +157,28 @@ describe('AccountFieldComponent', () => {
       'Die Passwörter stimmen nicht überein.',
     ]);
     expect(linesBelow(fixture, 'first_name')).toEqual([]);
+  });
+
+  it('offers its options in a choice bound to its control, with its lines below it', async () => {
+    const fixture = await render();
+    const choice = fixture.nativeElement.querySelector(
+      'ion-select[formcontrolname="country"]',
+    ) as HTMLElement & { label: unknown; value: unknown };
+    expect(choice.label).toBe('Land');
+    expect(Array.from(choice.querySelectorAll('ion-select-option'), (o) => o.textContent)).toEqual([
+      'DE',
+      'AT',
+    ]);
+    choice.dispatchEvent(new Event('ionBlur'));
+    await fixture.whenStable();
+    const lines = choice.nextElementSibling!;
+    expect(lines.tagName).toBe('APP-FORM-ERROR');
+    expect(lines.textContent?.trim()).toBe('Das Feld muss ausgefüllt sein.');
+
+    choice.value = 'AT';
+    choice.dispatchEvent(new Event('ionChange'));
+    await fixture.whenStable();
+    expect(fixture.componentInstance.other.controls.country.value).toBe('AT');
+    expect(lines.textContent?.trim()).toBe('');
   });
 });

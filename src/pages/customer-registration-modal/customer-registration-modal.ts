@@ -9,13 +9,11 @@ import {
   Validators,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -28,6 +26,7 @@ import { LinkProvider } from '../../services/link/link';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
+import { AccountSelectComponent, ConsentBoxesComponent } from '../base/account-choices';
 import {
   AccountFieldComponent,
   NewPasswordFieldsComponent,
@@ -65,14 +64,14 @@ const EMAIL_IN_USE = 'Email address already in use';
     IonContent,
     IonInput,
     IonTextarea,
-    IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonModal,
     IonDatetime,
     FormErrorComponent,
     AccountFieldComponent,
+    AccountSelectComponent,
     NewPasswordFieldsComponent,
+    ConsentBoxesComponent,
     NgTemplateOutlet,
     ModalToolbarComponent,
     ClientLogoComponent,

@@ -31,7 +31,7 @@ const CATEGORY = 'Passwort vergessen';
     IonButton,
     IonContent,
     AccountFieldComponent,
-    NewPasswordFieldsComponent,
+      NewPasswordFieldsComponent,
     ModalToolbarComponent,
     ClientLogoComponent,
     RichTextDirective,
