@@ -53,4 +53,19 @@ test.describe('the native projects', () => {
     expect(config.loggingBehavior).toBe('debug');
     expect(config.plugins?.['SplashScreen']).toMatchObject({ launchAutoHide: false });
   });
+
+  test('every plugin the app depends on is wired into both projects', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(dependencies).filter((name) => {
+      const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown };
+      return manifest.capacitor !== undefined && name !== '@capacitor/core';
+    });
+    expect(plugins.length).toBeGreaterThan(5);
+    const gradle = read('android/capacitor.settings.gradle');
+    const podfile = read('ios/App/Podfile');
+    for (const name of plugins) {
+      expect(gradle, name).toContain(`node_modules/${name}/android')`);
+      expect(podfile, name).toContain(`'../../node_modules/${name}'`);
+    }
+  });
 });
