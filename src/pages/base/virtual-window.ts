@@ -1,4 +1,4 @@
-import { Signal, computed, signal } from '@angular/core';
+import { DestroyRef, Signal, afterEveryRender, computed, inject, signal } from '@angular/core';
 
 /** The part of a long list that is drawn, and the room the parts above and below it take. */
 export interface WindowView<T> {
@@ -9,52 +9,69 @@ export interface WindowView<T> {
   after: number;
 }
 
-/** Items drawn above and below the visible ones, so a fast scroll finds them ready. */
-const OVERSCAN = 6;
+/** Room drawn above and below the visible part, in view heights, so a fast scroll finds it ready. */
+const OVERSCAN = 0.75;
+/** A list this short is drawn whole: it costs little, and find-in-page and screen readers see all of it. */
+const DRAWN_WHOLE = 12;
 
 /**
- * Draws only the items of a long list that are in sight (and a few around them), with padding in
- * place of the others, so the list opens and scrolls in small tasks however long it is. Items
- * are taken to be about equally tall: the height is measured from the drawn items, again when
- * their width changes.
+ * Draws only the items of a long list that are in sight (and some around them), with room in place
+ * of the others, so the list opens and scrolls in small tasks however long it is. Items may differ
+ * in height and change it later (a picture arriving): each drawn item's height is measured and kept
+ * for it; an item never drawn takes the mean of the measured ones.
  */
 export class VirtualWindow<T> {
   private readonly items = signal<readonly T[]>([]);
   private readonly scrollTop = signal(0);
   private readonly viewport = signal(globalThis.innerHeight || 800);
-  private readonly pitch = signal(0);
-  /** The width of the items when their height was measured; a new width measures again. */
-  private measuredWidth = 0;
+  private readonly heights = new Map<T, number>();
+  /** Counts the changes to `heights`, which is not a signal itself. */
+  private readonly measured = signal(0);
+
+  /** Where each item starts, from the top of the list; one more entry for the list's end. */
+  private readonly offsets = computed(() => {
+    this.measured();
+    const items = this.items();
+    let total = 0;
+    for (const height of this.heights.values()) total += height;
+    const mean = this.heights.size ? total / this.heights.size : this.estimate;
+    const offsets = new Float64Array(items.length + 1);
+    for (let i = 0; i < items.length; i++) {
+      offsets[i + 1] = offsets[i] + (this.heights.get(items[i]) ?? mean);
+    }
+    return offsets;
+  });
 
   readonly view: Signal<WindowView<T>> = computed(() => {
     const items = this.items();
-    const pitch = this.pitch() || this.estimate;
-    const first = Math.min(
-      items.length,
-      Math.max(0, Math.floor(this.scrollTop() / pitch) - OVERSCAN),
-    );
+    if (items.length <= DRAWN_WHOLE) {
+      return { items, first: 0, before: 0, after: 0 };
+    }
+    const offsets = this.offsets();
+    const margin = this.viewport() * OVERSCAN;
+    const first = Math.max(0, lastStartingBefore(offsets, this.scrollTop() - margin, items.length));
     const last = Math.min(
       items.length,
-      Math.ceil((this.scrollTop() + this.viewport()) / pitch) + OVERSCAN,
+      lastStartingBefore(offsets, this.scrollTop() + this.viewport() + margin, items.length) + 1,
     );
     return {
       items: items.slice(first, last),
       first,
-      before: first * pitch,
-      after: Math.max(0, items.length - last) * pitch,
+      before: offsets[first],
+      after: offsets[items.length] - offsets[last],
     };
   });
 
   readonly isEmpty = computed(() => this.items().length === 0);
 
-  /** @param estimate The height of one item, margins included, until it is measured. */
+  /** @param estimate The height of one item, margins included, until one is measured. */
   constructor(private readonly estimate: number) {}
 
   show(items: readonly T[]): void {
     this.items.set(items);
   }
 
-  /** The list was scrolled to `scrollTop`, in a view `height` tall. */
+  /** The list was scrolled to `scrollTop` (from the list's own top), in a view `height` tall. */
   scrolled(scrollTop: number, height?: number): void {
     this.scrollTop.set(Math.max(0, scrollTop));
     if (height) {
@@ -62,15 +79,104 @@ export class VirtualWindow<T> {
     }
   }
 
-  /** Takes the height of an item from the distance between the first and the last drawn one. */
+  /**
+   * Takes the heights of the drawn items, each marked with its index in the list as `data-index`
+   * and in list order: each from its top to the next one's, so collapsed margins count once.
+   */
   measure(drawn: readonly HTMLElement[]): void {
-    if (drawn.length < 2 || drawn[0].offsetWidth === this.measuredWidth) {
-      return;
+    const items = this.items();
+    let gap = 0;
+    let changed = false;
+    for (let i = 0; i < drawn.length; i++) {
+      const element = drawn[i];
+      const item = items[Number(element.dataset['index'])];
+      let height: number;
+      if (i + 1 < drawn.length) {
+        height = drawn[i + 1].offsetTop - element.offsetTop;
+        gap = height - element.offsetHeight;
+      } else {
+        height = element.offsetHeight + gap;
+      }
+      if (item !== undefined && height > 0 && Math.abs((this.heights.get(item) ?? -1) - height) >= 0.5) {
+        this.heights.set(item, height);
+        changed = true;
+      }
     }
-    const pitch = (drawn[drawn.length - 1].offsetTop - drawn[0].offsetTop) / (drawn.length - 1);
-    if (pitch > 0) {
-      this.measuredWidth = drawn[0].offsetWidth;
-      this.pitch.set(pitch);
+    if (changed) {
+      this.forgetGone();
+      this.measured.update((count) => count + 1);
     }
   }
+
+  /** Drops the heights of items no longer listed, so a list published anew does not keep old records. */
+  private forgetGone(): void {
+    if (this.heights.size <= this.items().length) {
+      return;
+    }
+    const listed = new Set(this.items());
+    for (const item of this.heights.keys()) {
+      if (!listed.has(item)) this.heights.delete(item);
+    }
+  }
+}
+
+/** The index of the last item that starts before `y` (0 when none does). */
+function lastStartingBefore(offsets: Float64Array, y: number, count: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] < y) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
+}
+
+type ScrollHost = HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
+
+/**
+ * Draws `list` into `container`, whose children are a spacer, the drawn items (each with its
+ * `data-index`) and a spacer: follows the scrolling of the `ion-content` around it and measures the
+ * items after each redraw and whenever one changes size. Call it in a component's injection context.
+ */
+export function drawWindow<T>(list: VirtualWindow<T>, container: () => HTMLElement | undefined): void {
+  const drawn = (element: HTMLElement) =>
+    Array.from(element.children).filter((child): child is HTMLElement => child instanceof HTMLElement && 'index' in child.dataset);
+  const measure = () => {
+    const element = container();
+    if (element) list.measure(drawn(element));
+  };
+  const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+  let scroller: HTMLElement | undefined;
+  let following = false;
+  const follow = () => {
+    const element = container();
+    if (!element || !scroller) return;
+    const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    list.scrolled(scroller.scrollTop - top, scroller.clientHeight);
+  };
+
+  afterEveryRender(() => {
+    const element = container();
+    if (!element) return;
+    if (!following) {
+      following = true;
+      const content = element.closest<ScrollHost>('ion-content');
+      void content?.getScrollElement?.().then((element) => {
+        scroller = element;
+        scroller.addEventListener('scroll', follow, { passive: true });
+        follow();
+      });
+    }
+    const items = drawn(element);
+    if (sizes) {
+      sizes.disconnect();
+      items.forEach((item) => sizes.observe(item));
+    }
+    list.measure(items);
+  });
+  inject(DestroyRef).onDestroy(() => {
+    sizes?.disconnect();
+    scroller?.removeEventListener('scroll', follow);
+  });
 }

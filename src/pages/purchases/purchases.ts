@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterEveryRender, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -23,7 +23,7 @@ import {
   withCurrency,
 } from '../../services/purchase/purchase-record';
 import { BasePage } from '../base/base';
-import { VirtualWindow } from '../base/virtual-window';
+import { VirtualWindow, drawWindow } from '../base/virtual-window';
 
 /** What a purchase card shows beside the rated mark, which is read from the record at each redraw. */
 interface PurchaseCard {
@@ -85,14 +85,7 @@ export class PurchasesPage extends BasePage {
           this.purchases.sortData([...list]).map((purchase) => this.cardOf(purchase)),
         ),
       );
-    afterEveryRender(() =>
-      this.cards.measure(Array.from(this.drawn()?.nativeElement.children ?? []) as HTMLElement[]),
-    );
-  }
-
-  protected onScroll(event: Event): void {
-    const { scrollTop } = (event as CustomEvent<{ scrollTop: number }>).detail;
-    this.cards.scrolled(scrollTop, (event.target as HTMLElement).clientHeight);
+    drawWindow(this.cards, () => this.drawn()?.nativeElement);
   }
 
   openPurchaseDetail(purchase: Purchase): void {
