@@ -27,6 +27,8 @@ export class VirtualWindow<T> {
   private readonly heights = new Map<T, number>();
   /** Counts the changes to `heights`, which is not a signal itself. */
   private readonly measured = signal(0);
+  /** Room drawn around the visible part, in view heights. */
+  private readonly reach = signal(OVERSCAN);
 
   /** Where each item starts, from the top of the list; one more entry for the list's end. */
   private readonly offsets = computed(() => {
@@ -48,7 +50,7 @@ export class VirtualWindow<T> {
       return { items, first: 0, before: 0, after: 0 };
     }
     const offsets = this.offsets();
-    const margin = this.viewport() * OVERSCAN;
+    const margin = this.viewport() * this.reach();
     const first = Math.max(0, lastStartingBefore(offsets, this.scrollTop() - margin, items.length));
     const last = Math.min(
       items.length,
@@ -79,6 +81,15 @@ export class VirtualWindow<T> {
     }
   }
 
+  /** Draws only what is in sight until `widen`, so the first redraw of a screen is short. */
+  narrow(): void {
+    this.reach.set(0);
+  }
+
+  widen(): void {
+    this.reach.set(OVERSCAN);
+  }
+
   /**
    * Takes the heights of the drawn items, each marked with its index in the list as `data-index`
    * and in list order: each from its top to the next one's, so collapsed margins count once.
@@ -97,7 +108,11 @@ export class VirtualWindow<T> {
       } else {
         height = element.offsetHeight + gap;
       }
-      if (item !== undefined && height > 0 && Math.abs((this.heights.get(item) ?? -1) - height) >= 0.5) {
+      if (
+        item !== undefined &&
+        height > 0 &&
+        Math.abs((this.heights.get(item) ?? -1) - height) >= 0.5
+      ) {
         this.heights.set(item, height);
         changed = true;
       }
@@ -137,22 +152,37 @@ type ScrollHost = HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
 /**
  * Draws `list` into `container`, whose children are a spacer, the drawn items (each with its
  * `data-index`) and a spacer: follows the scrolling of the `ion-content` around it and measures the
- * items after each redraw and whenever one changes size. Call it in a component's injection context.
+ * drawn items whenever one is added or changes size, after the browser's own layout, so measuring
+ * never forces one. The first redraw draws only what is in sight, the task after it the rest.
+ * Call it in a component's injection context.
  */
-export function drawWindow<T>(list: VirtualWindow<T>, container: () => HTMLElement | undefined): void {
+export function drawWindow<T>(
+  list: VirtualWindow<T>,
+  container: () => HTMLElement | undefined,
+): void {
   const drawn = (element: HTMLElement) =>
-    Array.from(element.children).filter((child): child is HTMLElement => child instanceof HTMLElement && 'index' in child.dataset);
-  const measure = () => {
-    const element = container();
-    if (element) list.measure(drawn(element));
-  };
-  const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    Array.from(element.children).filter(
+      (child): child is HTMLElement => child instanceof HTMLElement && 'index' in child.dataset,
+    );
+  const sizes =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => {
+          const element = container();
+          if (element) list.measure(drawn(element));
+        });
+  const observed = new Set<HTMLElement>();
   let scroller: HTMLElement | undefined;
   let following = false;
+  let widening: ReturnType<typeof setTimeout> | undefined;
+  list.narrow();
   const follow = () => {
     const element = container();
     if (!element || !scroller) return;
-    const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const top =
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
     list.scrolled(scroller.scrollTop - top, scroller.clientHeight);
   };
 
@@ -161,6 +191,7 @@ export function drawWindow<T>(list: VirtualWindow<T>, container: () => HTMLEleme
     if (!element) return;
     if (!following) {
       following = true;
+      widening = setTimeout(() => list.widen());
       const content = element.closest<ScrollHost>('ion-content');
       void content?.getScrollElement?.().then((element) => {
         scroller = element;
@@ -168,14 +199,23 @@ export function drawWindow<T>(list: VirtualWindow<T>, container: () => HTMLEleme
         follow();
       });
     }
-    const items = drawn(element);
-    if (sizes) {
-      sizes.disconnect();
-      items.forEach((item) => sizes.observe(item));
+    if (!sizes) return;
+    const items = new Set(drawn(element));
+    for (const item of observed) {
+      if (!items.has(item)) {
+        sizes.unobserve(item);
+        observed.delete(item);
+      }
     }
-    list.measure(items);
+    for (const item of items) {
+      if (!observed.has(item)) {
+        sizes.observe(item);
+        observed.add(item);
+      }
+    }
   });
   inject(DestroyRef).onDestroy(() => {
+    clearTimeout(widening);
     sizes?.disconnect();
     scroller?.removeEventListener('scroll', follow);
   });

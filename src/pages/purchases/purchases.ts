@@ -27,7 +27,6 @@ import { VirtualWindow, drawWindow } from '../base/virtual-window';
 
 /** What a purchase card shows beside the rated mark, which is read from the record at each redraw. */
 interface PurchaseCard {
-  purchase: Purchase;
   storeName: string;
   picture: string;
   date: string;
@@ -63,8 +62,12 @@ export class PurchasesPage extends BasePage {
     this.settingsProvider.getLocale(),
   );
 
-  /** Only the cards in sight are drawn, as plain elements, so 500 purchases open and scroll as fast as 5. */
-  protected readonly cards = new VirtualWindow<PurchaseCard>(132);
+  /**
+   * Only the cards in sight are drawn, as plain elements, and only their texts are made, so 500
+   * purchases open and scroll as fast as 5.
+   */
+  protected readonly cards = new VirtualWindow<Purchase>(132);
+  private readonly texts = new WeakMap<Purchase, PurchaseCard>();
   private readonly drawn = viewChild<ElementRef<HTMLElement>>('drawn');
   /** A rating template is set: the cards offer to rate. */
   protected readonly ratingOn = toSignal(
@@ -80,11 +83,7 @@ export class PurchasesPage extends BasePage {
     this.purchases
       .subscribeToDataService()
       .pipe(takeUntilDestroyed())
-      .subscribe((list) =>
-        this.cards.show(
-          this.purchases.sortData([...list]).map((purchase) => this.cardOf(purchase)),
-        ),
-      );
+      .subscribe((list) => this.cards.show(this.purchases.sortData([...list])));
     drawWindow(this.cards, () => this.drawn()?.nativeElement);
   }
 
@@ -108,13 +107,17 @@ export class PurchasesPage extends BasePage {
     return purchase.has_been_rated === true;
   }
 
-  private cardOf(purchase: Purchase): PurchaseCard {
-    return {
-      purchase,
-      storeName: storeNameOf(purchase),
-      picture: storePictureOf(purchase),
-      date: this.date(purchase.sold_at),
-      total: withCurrency(this.purchases.calculateTotalFormatted(purchase.data), purchase),
-    };
+  protected cardOf(purchase: Purchase): PurchaseCard {
+    let card = this.texts.get(purchase);
+    if (!card) {
+      card = {
+        storeName: storeNameOf(purchase),
+        picture: storePictureOf(purchase),
+        date: this.date(purchase.sold_at),
+        total: withCurrency(this.purchases.calculateTotalFormatted(purchase.data), purchase),
+      };
+      this.texts.set(purchase, card);
+    }
+    return card;
   }
 }
