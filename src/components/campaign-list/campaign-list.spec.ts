@@ -194,6 +194,12 @@ describe('campaign lists', () => {
       i % 2 ? entry(i + 1, { ends_at: '2019-05-01' }) : entry(i + 1, {}),
     );
     const fixture = await render(long, COUPON_FAMILY);
+    // A long list is drawn in the tasks after the screen's own.
+    expect(cards(fixture)).toEqual([]);
+    for (let task = 0; task < 2; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
     expect(cards(fixture).length).toBeGreaterThan(0);
     expect(cards(fixture).length).toBeLessThan(20);
 

@@ -90,11 +90,31 @@ describe('VirtualWindow', () => {
     expect(window.view().after).toBe((30 - window.view().items.length) * 200);
   });
 
-  it('draws a short list whole', () => {
+  it('draws a short list whole, held or not', () => {
     const window = new VirtualWindow(100);
+    window.hold();
     window.show(list(12));
     window.scrolled(0, 100);
     expect(window.view()).toEqual({ items: list(12), first: 0, before: 0, after: 0 });
+  });
+
+  it('held, draws nothing of a long list, then what is in sight, then the room around it', () => {
+    const window = new VirtualWindow(100);
+    window.show(list(100));
+    window.scrolled(0, 800);
+    window.hold();
+    const steps = [];
+    for (;;) {
+      const { items, before, after } = window.view();
+      steps.push({ drawn: items.length, room: before + after });
+      if (!window.narrow) break;
+      window.widen();
+    }
+    expect(steps).toEqual([
+      { drawn: 0, room: 100 * 100 },
+      { drawn: 8, room: 92 * 100 },
+      { drawn: 14, room: 86 * 100 },
+    ]);
   });
 
   it('shows an empty list as empty, and a list that shrank below the scroll position at its end', () => {

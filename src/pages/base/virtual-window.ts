@@ -27,7 +27,7 @@ export class VirtualWindow<T> {
   private readonly heights = new Map<T, number>();
   /** Counts the changes to `heights`, which is not a signal itself. */
   private readonly measured = signal(0);
-  /** Room drawn around the visible part, in view heights. */
+  /** Room drawn around the visible part, in view heights; below zero, nothing is drawn yet. */
   private readonly reach = signal(OVERSCAN);
 
   /** Where each item starts, from the top of the list; one more entry for the list's end. */
@@ -50,6 +50,9 @@ export class VirtualWindow<T> {
       return { items, first: 0, before: 0, after: 0 };
     }
     const offsets = this.offsets();
+    if (this.reach() < 0) {
+      return { items: [], first: 0, before: 0, after: offsets[items.length] };
+    }
     const margin = this.viewport() * this.reach();
     const first = Math.max(0, lastStartingBefore(offsets, this.scrollTop() - margin, items.length));
     const last = Math.min(
@@ -81,13 +84,24 @@ export class VirtualWindow<T> {
     }
   }
 
-  /** Draws only what is in sight until `widen`, so the first redraw of a screen is short. */
-  narrow(): void {
-    this.reach.set(0);
+  /**
+   * Draws nothing of a long list until `widen`, then what is in sight, then the room around it,
+   * so a screen's first redraw and each that follows stay short.
+   */
+  hold(): void {
+    this.reach.set(-1);
+  }
+
+  /** A long list that draws nothing yet. */
+  readonly held = computed(() => this.reach() < 0 && this.items().length > DRAWN_WHOLE);
+
+  /** Whether `widen` has steps left. */
+  get narrow(): boolean {
+    return this.reach() < OVERSCAN;
   }
 
   widen(): void {
-    this.reach.set(OVERSCAN);
+    this.reach.update((reach) => (reach < 0 ? 0 : OVERSCAN));
   }
 
   /**
@@ -153,8 +167,8 @@ type ScrollHost = HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
  * Draws `list` into `container`, whose children are a spacer, the drawn items (each with its
  * `data-index`) and a spacer: follows the scrolling of the `ion-content` around it and measures the
  * drawn items whenever one is added or changes size, after the browser's own layout, so measuring
- * never forces one. The first redraw draws only what is in sight, the task after it the rest.
- * Call it in a component's injection context.
+ * never forces one. A long list is drawn in the tasks after the screen's own: first what is in
+ * sight, then the room around it. Call it in a component's injection context.
  */
 export function drawWindow<T>(
   list: VirtualWindow<T>,
@@ -175,7 +189,7 @@ export function drawWindow<T>(
   let scroller: HTMLElement | undefined;
   let following = false;
   let widening: ReturnType<typeof setTimeout> | undefined;
-  list.narrow();
+  list.hold();
   const follow = () => {
     const element = container();
     if (!element || !scroller) return;
@@ -191,12 +205,17 @@ export function drawWindow<T>(
     if (!element) return;
     if (!following) {
       following = true;
-      widening = setTimeout(() => list.widen());
       const content = element.closest<ScrollHost>('ion-content');
       void content?.getScrollElement?.().then((element) => {
         scroller = element;
         scroller.addEventListener('scroll', follow, { passive: true });
         follow();
+      });
+    }
+    if (list.narrow && widening === undefined) {
+      widening = setTimeout(() => {
+        widening = undefined;
+        list.widen();
       });
     }
     if (!sizes) return;

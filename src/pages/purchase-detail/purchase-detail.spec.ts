@@ -221,9 +221,17 @@ describe('PurchaseDetailPage', () => {
     const data = Array.from({ length: 60 }, (_, i) => line({ sku: `SKU-${i + 1}` }));
     const { text, root, fixture } = await start({ purchase: { ...PURCHASE, data } });
     const drawn = () => Array.from(root.querySelectorAll<HTMLElement>('.line'));
+    // The lines and what is below them follow in the tasks after the screen's own.
+    expect(drawn()).toEqual([]);
+    expect(root.querySelector('.receipt-footer')).toBeNull();
+    for (let task = 0; task < 2; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
     expect(drawn().length).toBeGreaterThan(0);
     expect(drawn().length).toBeLessThan(60);
     expect(text('.sum')).toEqual(['Einkaufssumme: 2398,80 €']);
+    expect(text('.receipt-number')[0]).toContain('Bon: B-0815');
 
     (fixture.componentInstance as unknown as { lines: VirtualWindow<unknown> }).lines.scrolled(
       60 * 64,

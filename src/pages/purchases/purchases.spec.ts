@@ -202,9 +202,11 @@ describe('PurchasesPage', () => {
       data: [],
     }));
     const { bed, cardElements, fixture, root, page } = await start({ answer: many });
-    // The cards around the visible ones follow in the next task.
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
+    // A long list is drawn in the tasks after the screen's own.
+    for (let task = 0; task < 2; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
     const room = () => {
       const list = root.querySelector<HTMLElement>('.cards')!;
       return [list.firstElementChild, list.lastElementChild].map((spacer) =>
