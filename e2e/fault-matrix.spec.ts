@@ -8,6 +8,7 @@ import {
   openApp,
   openMenu,
   storeBeforeStart,
+  storedRecord,
   test,
   type Sandbox,
 } from './fixtures';
@@ -82,6 +83,9 @@ const LOGIN = 'ion-modal app-customer-login-modal';
 const ACTIVATION = 'ion-modal app-customer-activation-modal';
 const FORGOTTEN = 'ion-modal app-password-forgotten-modal';
 const CHANGE = 'ion-modal app-password-change-modal';
+const REGISTRATION = 'ion-modal app-customer-registration-modal';
+const CODE_OVERLAY = 'ion-modal app-campaign-code-overlay';
+const SHOPPING_MESSAGE = 'app-personal-shopping-step3 [formcontrolname="message"] textarea';
 const ON_LIST: Record<string, string> = {
   coupons: 'app-coupons ion-card[data-entry]',
   purchases: 'app-purchases .purchase-card',
@@ -127,17 +131,55 @@ const expectAlert = async (page: Page, title: string) => {
   await expect(alertTitled(page, title)).toBeVisible({ timeout: 10_000 });
 };
 
+/** Presses a button of a screen, found by its name. */
+const press =
+  (screen: string, name: string, exact = false) =>
+  (page: Page) =>
+    page.locator(screen).getByRole('button', { name, exact }).click();
+
+/** Types the values into a form's text fields, then ticks the named boxes. */
+async function fillIn(page: Page, screen: string, values: Record<string, string>, ticks: string[] = []): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await formField(page, screen, name).fill(value);
+  for (const name of ticks) await page.locator(`${screen} ion-checkbox[formcontrolname="${name}"]`).click();
+}
+
+/** A POST whose answer the app does not read: any success status will do. */
+const UNREAD = { method: 'POST', reads: 'nothing', wrongTypes: { data: { success: 'ja' } } } as const;
+const EMAIL = { ...UNREAD, path: '/clients/%s/email' } as const;
+
 const CAMPAIGNS_WRONG_TYPES = {
   data: [{ id: 9001, type: 7, campaign: 'x', expires_at: 5, redeemed_at: true, is_redeemed: 'ja' }],
 };
 
-/** A visitor has typed Lena's e-mail address and password into the login screen. */
-async function typedLogin(page: Page, sandbox: Sandbox): Promise<void> {
+/** A visitor has typed Lena's e-mail address and password into the login screen, and sends them. */
+const LOGIN_SENT = {
+  before: async (page: Page, sandbox: Sandbox) => {
+    await visitorOnSlider(page, sandbox);
+    await chooseOnSlider(page, 'Einloggen');
+    await fillIn(page, LOGIN, { email: 'lena.hoffmann@example.com', password: 'Herbst2024' });
+  },
+  send: press(LOGIN, 'Einloggen'),
+  goOn: 'slider',
+} as const;
+
+/** A visitor on the password-forgotten screen, opened from the login screen. */
+async function forgottenPassword(page: Page, sandbox: Sandbox): Promise<void> {
   await visitorOnSlider(page, sandbox);
   await chooseOnSlider(page, 'Einloggen');
-  await formField(page, LOGIN, 'email').fill('lena.hoffmann@example.com');
-  await formField(page, LOGIN, 'password').fill('Herbst2024');
+  await press(LOGIN, 'Passwort vergessen?')(page);
 }
+
+/** A sign-in that fails with the alert titled so, or ends on the coupons once the delay is over. */
+const signInAlert = (title: string) => async (page: Page, outcome: Outcome) => {
+  if (outcome === 'failed') await expectAlert(page, title);
+  if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
+};
+
+/** A request form that shows the line on a failure and thanks with the alert otherwise. */
+const lineOrThanks = (line: string, thanks: string) => async (page: Page, outcome: Outcome) => {
+  if (outcome === 'failed') await expect(page.locator(line)).toHaveText('Fehler beim Absenden');
+  else await expectAlert(page, thanks);
+};
 
 /** A list shown from the menu, refreshed by pulling it down. */
 function refreshCase(request: string, list: keyof typeof ON_LIST, menuName: string, path: string, wrongTypes: unknown): Case {
@@ -181,13 +223,8 @@ const CASES: Case[] = [
     path: '/customers/me',
     reads: 'record',
     wrongTypes: { data: { id: 'vier', first_name: 5, last_name: {}, customer_identifier: [], code_image_base64: 12 } },
-    before: typedLogin,
-    send: (page) => page.locator(LOGIN).getByRole('button', { name: 'Einloggen' }).click(),
-    after: async (page, outcome) => {
-      if (outcome === 'failed') await expectAlert(page, 'Fehler beim Einloggen');
-      if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
-    },
-    goOn: 'slider',
+    ...LOGIN_SENT,
+    after: signInAlert('Fehler beim Einloggen'),
   },
   {
     request: 'login',
@@ -195,55 +232,84 @@ const CASES: Case[] = [
     path: '/clients/%s/login',
     reads: 'record',
     wrongTypes: { api_token: 4711 },
-    before: typedLogin,
-    send: (page) => page.locator(LOGIN).getByRole('button', { name: 'Einloggen' }).click(),
+    ...LOGIN_SENT,
     after: async (page, outcome) => {
       if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
       else await expectAlert(page, 'Fehler beim Einloggen');
     },
-    goOn: 'slider',
   },
   {
     request: 'activation',
-    method: 'POST',
+    ...UNREAD,
     path: '/clients/%s/register',
-    reads: 'nothing',
     wrongTypes: { data: { id: 'x' } },
     before: async (page, sandbox) => {
       await visitorOnSlider(page, sandbox);
       await chooseOnSlider(page, 'App aktivieren');
-      const values: [string, string][] = [
-        ['customer_identifier', '2000471400018'],
-        ['pin', '7Q4KX2'],
-        ['email', 'sophie.krueger@example.com'],
-        ['email_confirmation', 'sophie.krueger@example.com'],
-        ['password', 'Sonne2024'],
-        ['password_confirmation', 'Sonne2024'],
-      ];
-      for (const [name, value] of values) await formField(page, ACTIVATION, name).fill(value);
-      await page.locator(`${ACTIVATION} ion-checkbox[formcontrolname="email_marketing"]`).click();
-      await page.locator(`${ACTIVATION} ion-checkbox[formcontrolname="accept"]`).click();
+      await fillIn(
+        page,
+        ACTIVATION,
+        {
+          customer_identifier: '2000471400018',
+          pin: '7Q4KX2',
+          email: 'sophie.krueger@example.com',
+          email_confirmation: 'sophie.krueger@example.com',
+          password: 'Sonne2024',
+          password_confirmation: 'Sonne2024',
+        },
+        ['email_marketing', 'accept'],
+      );
     },
-    send: (page) => page.locator(ACTIVATION).getByRole('button', { name: 'Aktivieren', exact: true }).click(),
+    send: press(ACTIVATION, 'Aktivieren', true),
+    after: signInAlert('Aktivierung fehlgeschlagen!'),
+    goOn: 'slider',
+  },
+  {
+    request: 'registration',
+    method: 'POST',
+    path: '/clients/%s/customer_registration',
+    reads: 'record',
+    wrongTypes: { data: { id: 'neu', first_name: 5, last_name: {}, app_email: [], token: { data: { api_token: 4711 } } } },
+    before: async (page, sandbox) => {
+      await sandbox.settings({ homepage: 'CouponsPage', customer_registration_store_id_check: false, extra_fields_for_registration: [] });
+      await openApp(page);
+      await page.locator('app-slider ion-footer ion-button', { hasText: 'Neukunde' }).click();
+      const steps: Record<string, string>[] = [
+        { first_name: 'Mara', last_name: 'Lindqvist' },
+        { address_1: 'Lindenallee', street_number: '12a', zip: '50667', city: 'Köln' },
+        { email: 'mara.lindqvist@example.com', email_confirmation: 'mara.lindqvist@example.com' },
+      ];
+      for (const values of steps) {
+        await fillIn(page, REGISTRATION, values);
+        await press(REGISTRATION, 'zum nächsten Schritt')(page);
+      }
+      await fillIn(page, REGISTRATION, { password: 'Fruehling25', password_confirmation: 'Fruehling25' }, ['email_marketing', 'accept']);
+    },
+    send: press(REGISTRATION, 'Registrieren', true),
     after: async (page, outcome) => {
-      if (outcome === 'failed') await expectAlert(page, 'Aktivierung fehlgeschlagen!');
-      if (outcome === 'delayed') await expect(page.locator('app-coupons')).toBeVisible();
+      if (outcome === 'delayed') {
+        await expect(page.locator('app-coupons')).toBeVisible();
+        await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Mara Lindqvist');
+        return;
+      }
+      // Without a readable new customer nothing is signed in, and every value stays for another try.
+      await expectAlert(page, 'Registrierung fehlgeschlagen');
+      await expect(alertTitled(page, 'Registrierung fehlgeschlagen')).toContainText('Bitte versuche es später nochmal');
+      await expect(page.locator(`${REGISTRATION} form.step-5`)).toBeVisible();
+      await expect(formField(page, REGISTRATION, 'password')).toHaveValue('Fruehling25');
+      expect(await storedRecord(page, 'user')).toBeUndefined();
     },
     goOn: 'slider',
   },
   {
     request: 'password PIN',
-    method: 'POST',
+    ...UNREAD,
     path: '/clients/%s/password/request',
-    reads: 'nothing',
-    wrongTypes: { data: { success: 'ja' } },
     before: async (page, sandbox) => {
-      await visitorOnSlider(page, sandbox);
-      await chooseOnSlider(page, 'Einloggen');
-      await page.locator(LOGIN).getByRole('button', { name: 'Passwort vergessen?' }).click();
-      await formField(page, FORGOTTEN, 'email').fill('lena.hoffmann@example.com');
+      await forgottenPassword(page, sandbox);
+      await fillIn(page, FORGOTTEN, { email: 'lena.hoffmann@example.com' });
     },
-    send: (page) => page.locator(FORGOTTEN).getByRole('button', { name: 'PIN anfordern' }).click(),
+    send: press(FORGOTTEN, 'PIN anfordern'),
     after: async (page, outcome) => {
       if (outcome === 'failed') {
         await expectAlert(page, 'Fehler');
@@ -256,24 +322,19 @@ const CASES: Case[] = [
   },
   {
     request: 'password set',
-    method: 'POST',
+    ...UNREAD,
     path: '/clients/%s/password/set',
-    reads: 'nothing',
-    wrongTypes: { data: { success: 'ja' } },
     before: async (page, sandbox) => {
-      await visitorOnSlider(page, sandbox);
-      await chooseOnSlider(page, 'Einloggen');
-      await page.locator(LOGIN).getByRole('button', { name: 'Passwort vergessen?' }).click();
-      await page.locator(FORGOTTEN).getByRole('button', { name: 'Hier neues Passwort setzen' }).click();
-      const values: [string, string][] = [
-        ['pin', '000000'],
-        ['email', 'lena.hoffmann@example.com'],
-        ['password', 'Schneeflocke7'],
-        ['password_confirmation', 'Schneeflocke7'],
-      ];
-      for (const [name, value] of values) await formField(page, FORGOTTEN, name).fill(value);
+      await forgottenPassword(page, sandbox);
+      await press(FORGOTTEN, 'Hier neues Passwort setzen')(page);
+      await fillIn(page, FORGOTTEN, {
+        pin: '000000',
+        email: 'lena.hoffmann@example.com',
+        password: 'Schneeflocke7',
+        password_confirmation: 'Schneeflocke7',
+      });
     },
-    send: (page) => page.locator(FORGOTTEN).getByRole('button', { name: 'Passwort speichern' }).click(),
+    send: press(FORGOTTEN, 'Passwort speichern'),
     after: async (page, outcome) => {
       // Once the delay is over, the sandbox refuses the made-up PIN.
       if (outcome === 'odd') await expectAlert(page, 'Passwort erfolgreich geändert!');
@@ -283,17 +344,14 @@ const CASES: Case[] = [
   },
   {
     request: 'password change',
-    method: 'POST',
+    ...UNREAD,
     path: '/clients/%s/password/change',
-    reads: 'nothing',
-    wrongTypes: { data: { success: 'ja' } },
     before: async (page) => {
       await signedInOn(page, 'Einstellungen', /\/settings$/);
       await page.locator('app-settings ion-item', { hasText: 'Passwort ändern' }).click();
-      await formField(page, CHANGE, 'password').fill('Schneeflocke7');
-      await formField(page, CHANGE, 'password_confirmation').fill('Schneeflocke7');
+      await fillIn(page, CHANGE, { password: 'Schneeflocke7', password_confirmation: 'Schneeflocke7' });
     },
-    send: (page) => page.locator(CHANGE).getByRole('button', { name: 'Passwort ändern' }).click(),
+    send: press(CHANGE, 'Passwort ändern'),
     after: async (page, outcome) => {
       if (outcome === 'failed') {
         await expect(page.locator(`${CHANGE} .failure-line`)).toHaveText('Fehler beim Ändern des Passwortes!');
@@ -306,10 +364,8 @@ const CASES: Case[] = [
   },
   {
     request: 'player id',
-    method: 'POST',
+    ...UNREAD,
     path: '/customers/%s/players',
-    reads: 'nothing',
-    wrongTypes: { data: { success: 'ja' } },
     before: async (page) => {
       await page.clock.install();
       await storeBeforeStart(page, { user: STORED_CUSTOMER });
@@ -350,12 +406,12 @@ const CASES: Case[] = [
     before: async (page) => {
       await signedInOn(page, 'Gutscheine', /\/coupons$/);
       await page.locator('app-coupons ion-card[data-entry="9003"]').click();
-      await page.locator('app-coupon-detail').getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
+      await press('app-coupon-detail', 'Gutschein jetzt einlösen')(page);
     },
-    send: (page) => page.locator('ion-modal app-campaign-code-overlay').getByRole('button', { name: 'Ja' }).click(),
+    send: press(CODE_OVERLAY, 'Ja'),
     after: async (page, outcome) => {
       if (outcome === 'failed') {
-        await expect(page.locator('ion-modal app-campaign-code-overlay').getByRole('button', { name: 'Ja' })).toBeVisible();
+        await expect(page.locator(CODE_OVERLAY).getByRole('button', { name: 'Ja' })).toBeVisible();
         await expect(page.locator('ion-alert')).toHaveCount(0);
       } else {
         await expect(page).toHaveURL(/\/coupons$/);
@@ -389,16 +445,13 @@ const CASES: Case[] = [
   ]),
   {
     request: 'invitation e-mail',
-    method: 'POST',
-    path: '/clients/%s/email',
-    reads: 'nothing',
-    wrongTypes: { data: { success: 'ja' } },
+    ...EMAIL,
     before: async (page) => {
       await signedInOn(page, 'Einladungen', /\/invitations$/);
       await page.locator('app-invitations ion-card[data-entry="9017"]').click();
       await expect(page).toHaveURL(/\/invitation-detail$/);
     },
-    send: (page) => page.locator('app-invitation-detail').getByRole('button', { name: 'Teilnehmen' }).click(),
+    send: press('app-invitation-detail', 'Teilnehmen'),
     after: async (page, outcome) => {
       await expect(page.locator('app-invitation-detail ion-button', { hasText: 'Teilnahme bestätigt!' })).toBeVisible();
       if (outcome === 'failed') await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -427,10 +480,7 @@ const CASES: Case[] = [
   },
   {
     request: 'contact e-mail',
-    method: 'POST',
-    path: '/clients/%s/email',
-    reads: 'nothing',
-    wrongTypes: { data: { success: 'ja' } },
+    ...EMAIL,
     before: async (page) => {
       await openApp(page);
       await expect(page.locator('app-slider .slide').first()).toBeVisible();
@@ -442,32 +492,22 @@ const CASES: Case[] = [
       }
     },
     send: (page) => page.locator('app-about ion-button.send').click(),
-    after: async (page, outcome) => {
-      if (outcome === 'failed') await expect(page.locator('app-about .error-line')).toHaveText('Fehler beim Absenden');
-      else await expectAlert(page, 'Vielen Dank!');
-    },
+    after: lineOrThanks('app-about .error-line', 'Vielen Dank!'),
     goOn: 'menu',
   },
   {
     request: 'personal shopping e-mail',
-    method: 'POST',
-    path: '/clients/%s/email',
-    reads: 'nothing',
-    wrongTypes: { data: { success: 'ja' } },
+    ...EMAIL,
     before: async (page) => {
       await signedInOn(page, 'Personal Shopping', /\/personal-shopping$/);
-      await page.locator('app-personal-shopping').getByRole('button', { name: 'Jetzt Termin vereinbaren' }).click();
+      await press('app-personal-shopping', 'Jetzt Termin vereinbaren')(page);
       await page.locator('app-personal-shopping-step2').getByRole('button', { name: 'Termin mit mir vereinbaren' }).first().click();
-      await page.locator('app-personal-shopping-step3 [formcontrolname="message"] textarea').fill('Beratung für einen Anzug');
+      await page.locator(SHOPPING_MESSAGE).fill('Beratung für einen Anzug');
     },
     send: (page) => page.locator('app-personal-shopping-step3 ion-button.send').click(),
     after: async (page, outcome) => {
-      if (outcome === 'failed') {
-        await expect(page.locator('app-personal-shopping-step3 .error-line')).toHaveText('Fehler beim Absenden');
-        await expect(page.locator('app-personal-shopping-step3 [formcontrolname="message"] textarea')).toHaveValue('Beratung für einen Anzug');
-      } else {
-        await expectAlert(page, 'Vielen Dank für Deine Anfrage!');
-      }
+      await lineOrThanks('app-personal-shopping-step3 .error-line', 'Vielen Dank für Deine Anfrage!')(page, outcome);
+      if (outcome === 'failed') await expect(page.locator(SHOPPING_MESSAGE)).toHaveValue('Beratung für einen Anzug');
     },
     goOn: 'menu',
   },
