@@ -12,7 +12,7 @@ import {
   VOUCHER_FAMILY,
 } from '../../services/campaign/campaign-family';
 import { CampaignListComponent } from './campaign-list';
-import { VirtualWindow } from '../../pages/base/virtual-window';
+import { VirtualWindow } from '../../core/virtual-window';
 
 registerLocaleData(localeDe);
 

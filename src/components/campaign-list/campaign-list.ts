@@ -15,7 +15,7 @@ import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignCardComponent } from '../campaign-card/campaign-card';
 import { CampaignFamily } from '../../services/campaign/campaign-family';
 import { listedEntries } from '../../services/campaign/campaign-rules';
-import { VirtualWindow, drawWindow } from '../../pages/base/virtual-window';
+import { VirtualWindow, drawWindow } from '../../core/virtual-window';
 
 /**
  * The entries of one campaign list as cards, or the card that says there are none. Only the cards

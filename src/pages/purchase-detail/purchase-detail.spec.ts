@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { PurchaseDetailPage } from './purchase-detail';
-import { VirtualWindow } from '../base/virtual-window';
+import { VirtualWindow } from '../../core/virtual-window';
 
 registerLocaleData(localeDe);
 

@@ -17,7 +17,7 @@ import { Purchase, PurchaseLine, linesOf } from '../../services/purchase/purchas
 import { LineWords } from '../../services/purchase/line-layout';
 import { PurchaseLineField } from '../../services/settings/variables';
 import { BasePage } from '../base/base';
-import { VirtualWindow, drawWindow } from '../base/virtual-window';
+import { VirtualWindow, drawWindow } from '../../core/virtual-window';
 import { Receipt, ReceiptLine, receiptLine, receiptOf } from './receipt';
 
 /**

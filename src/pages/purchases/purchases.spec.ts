@@ -5,7 +5,7 @@ import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { PurchaseProvider } from '../../services/purchase/purchase';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { PurchasesPage } from './purchases';
-import { VirtualWindow } from '../base/virtual-window';
+import { VirtualWindow } from '../../core/virtual-window';
 
 registerLocaleData(localeDe);
 

@@ -23,7 +23,7 @@ import {
   withCurrency,
 } from '../../services/purchase/purchase-record';
 import { BasePage } from '../base/base';
-import { VirtualWindow, drawWindow } from '../base/virtual-window';
+import { VirtualWindow, drawWindow } from '../../core/virtual-window';
 
 /** What a purchase card shows beside the rated mark, which is read from the record at each redraw. */
 interface PurchaseCard {
