@@ -21,6 +21,7 @@ import {
   checkPasswordSet,
   checkRegistration,
 } from './value-checks';
+import { EMAIL_MEMBERS } from './email-members';
 import type { MemberSet, RequestRule } from './types';
 
 const NO_BODY = { kind: 'none' } as const;
@@ -199,51 +200,9 @@ export const REQUESTS: readonly RequestRule[] = [
     body: {
       kind: 'by-type',
       variants: {
-        contact: {
-          required: [
-            'first_name',
-            'last_name',
-            'email',
-            'message',
-            'type',
-            'cc_name',
-            'cc_email',
-            'app_id',
-          ],
-        },
-        personal_shopping: {
-          required: [
-            'email',
-            'phone',
-            'date',
-            'time',
-            'message',
-            'type',
-            'customer_id',
-            'first_name',
-            'last_name',
-            'cc_name',
-            'cc_email',
-            'store',
-            'consultant',
-            'app_id',
-          ],
-        },
-        invitation: {
-          required: [
-            'type',
-            'customer_id',
-            'first_name',
-            'last_name',
-            'email',
-            'cc_name',
-            'cc_email',
-            'campaign',
-            'date',
-            'store',
-            'app_id',
-          ],
-        },
+        contact: { required: EMAIL_MEMBERS.contact },
+        personal_shopping: { required: EMAIL_MEMBERS.personal_shopping },
+        invitation: { required: EMAIL_MEMBERS.invitation },
       },
     },
     checkBody: checkEmail,

@@ -7,10 +7,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, globeOutline, logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
@@ -24,6 +22,7 @@ import { LinkProvider } from '../../services/link/link';
 import { StoreProvider } from '../../services/store/store';
 import { Store } from '../../services/store/store-record';
 import { RequestFormPage } from '../base/request-form-page';
+import { RequestFieldComponent } from '../base/request-fields';
 import { openingParams$ } from '../base/opening-params';
 import { AboutTab, socialLinks, tabOf } from './about-tabs';
 
@@ -44,8 +43,7 @@ import { AboutTab, socialLinks, tabOf } from './about-tabs';
     IonButton,
     IonCard,
     IonIcon,
-    IonInput,
-    IonTextarea,
+    RequestFieldComponent,
     MainToolbarComponent,
     NetworkConnectionComponent,
   ],

@@ -1,7 +1,9 @@
 import { Directive, inject } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Observable } from 'rxjs';
 import { ModalScreens } from '../../app/modal-screens';
 import { BasePage } from './base';
 
@@ -43,6 +45,26 @@ export abstract class ModalPage extends BasePage {
     const alert = await this.showAlert('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', 'ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE');
     await alert.onDidDismiss();
     return true;
+  }
+
+  /**
+   * Sends a form's request under the loading indicator; nothing while the form is invalid or a
+   * submit is under way. `answered` learns whether it succeeded, with the indicator still shown
+   * and the submit still claimed: it dismisses the one and releases the other.
+   */
+  protected async sendForm(
+    form: AbstractControl,
+    request: () => Observable<unknown>,
+    answered: (sent: boolean, loading: HTMLIonLoadingElement) => Promise<void> | void,
+  ): Promise<void> {
+    if (form.invalid || !this.submitGuard.claim()) {
+      return;
+    }
+    const loading = await this.showLoading();
+    request().subscribe({
+      next: () => void answered(true, loading),
+      error: () => void answered(false, loading),
+    });
   }
 
   /** A loading indicator, which also takes every tap while a request runs. */

@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { ModalScreens } from '../../app/modal-screens';
@@ -10,7 +9,7 @@ import { CODE_OVERLAY_MODAL_CLASS } from '../../services/campaign/campaign-redem
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { Overlay, setUpApp, settle } from '../../testing/app-test-bed';
+import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { VoucherDetailPage } from '../voucher-detail/voucher-detail';
 import { CouponDetailPage } from './coupon-detail';
 
@@ -73,18 +72,7 @@ type DetailInternals = {
 };
 
 async function open(page: Type<CouponDetailPage | VoucherDetailPage>, campaign: unknown) {
-  const loadings: Overlay[] = [];
-  const loadingController = {
-    create: vi.fn(async (options: Record<string, unknown> = {}) => {
-      const overlay = {
-        options,
-        present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => true),
-      };
-      loadings.push(overlay);
-      return overlay;
-    }),
-  };
+  const { loadings, provider: loadingProvider } = recordingLoadingController();
   const alerts: FakeAlert[] = [];
   const alertController = {
     create: vi.fn(async (options: Record<string, unknown>) => {
@@ -106,7 +94,7 @@ async function open(page: Type<CouponDetailPage | VoucherDetailPage>, campaign: 
     stored: { user: CUSTOMER },
     bare: [CouponDetailPage, VoucherDetailPage],
     providers: [
-      { provide: LoadingController, useValue: loadingController },
+      loadingProvider,
       { provide: AlertController, useValue: alertController },
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn() } },
     ],

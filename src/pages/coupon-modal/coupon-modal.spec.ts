@@ -1,12 +1,11 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { Overlay, setUpApp, settle } from '../../testing/app-test-bed';
+import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { VoucherModalPage } from '../voucher-modal/voucher-modal';
 import { CouponModalPage } from './coupon-modal';
 
@@ -57,24 +56,13 @@ async function open(
   { page, campaign, count }: (typeof FAMILIES)[number],
   stored: Record<string, unknown> = { user: CUSTOMER },
 ) {
-  const loadings: Overlay[] = [];
-  const loadingController = {
-    create: vi.fn(async (options: Record<string, unknown> = {}) => {
-      const overlay = {
-        options,
-        present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => true),
-      };
-      loadings.push(overlay);
-      return overlay;
-    }),
-  };
+  const { loadings, provider: loadingProvider } = recordingLoadingController();
   const modal = { create: vi.fn(), dismiss: vi.fn(async () => true) };
   const bed = setUpApp({
     stored,
     bare: [CouponModalPage, VoucherModalPage],
     providers: [
-      { provide: LoadingController, useValue: loadingController },
+      loadingProvider,
       { provide: ModalController, useValue: modal },
     ],
   });

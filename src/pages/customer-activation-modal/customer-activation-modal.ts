@@ -2,18 +2,16 @@ import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
-import { RichTextDirective } from '../../pipes/html-filter';
 import { LinkProvider } from '../../services/link/link';
 import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
+import { ConsentBoxesComponent } from '../base/account-choices';
+import { AccountFieldComponent, NewPasswordFieldsComponent } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
 
@@ -22,7 +20,7 @@ const CATEGORY = 'App Aktivierung';
 /** Opens an app account for a card holder with customer number and activation code, and signs in. */
 @Component({
   selector: 'app-customer-activation-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, IonCheckbox, FormErrorComponent, ModalToolbarComponent, ClientLogoComponent, RichTextDirective],
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, AccountFieldComponent, NewPasswordFieldsComponent, ConsentBoxesComponent, ModalToolbarComponent, ClientLogoComponent],
   templateUrl: './customer-activation-modal.html',
   styleUrl: '../base/account-form.scss',
 })

@@ -3,18 +3,17 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
+import { AccountFieldComponent } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
 
 /** Logs an app customer in with e-mail address and password. */
 @Component({
   selector: 'app-customer-login-modal',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, IonInput, FormErrorComponent, ModalToolbarComponent, ClientLogoComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, AccountFieldComponent, ModalToolbarComponent, ClientLogoComponent],
   templateUrl: './customer-login-modal.html',
   styleUrl: '../base/account-form.scss',
 })

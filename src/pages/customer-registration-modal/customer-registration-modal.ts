@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
@@ -8,13 +9,11 @@ import {
   Validators,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,7 +26,13 @@ import { LinkProvider } from '../../services/link/link';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
-import { emailField, newPasswordFields } from '../base/account-fields';
+import { AccountSelectComponent, ConsentBoxesComponent } from '../base/account-choices';
+import {
+  AccountFieldComponent,
+  NewPasswordFieldsComponent,
+  emailField,
+  newPasswordFields,
+} from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
@@ -59,12 +64,15 @@ const EMAIL_IN_USE = 'Email address already in use';
     IonContent,
     IonInput,
     IonTextarea,
-    IonSelect,
     IonSelectOption,
-    IonCheckbox,
     IonModal,
     IonDatetime,
     FormErrorComponent,
+    AccountFieldComponent,
+    AccountSelectComponent,
+    NewPasswordFieldsComponent,
+    ConsentBoxesComponent,
+    NgTemplateOutlet,
     ModalToolbarComponent,
     ClientLogoComponent,
     RichTextDirective,

@@ -1,11 +1,10 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { Overlay, setUpApp, settle } from '../../testing/app-test-bed';
+import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { Attendance, InvitationDetailPage } from './invitation-detail';
 
 const CUSTOMER = {
@@ -62,24 +61,13 @@ async function start(
   campaign: unknown = { id: 12 },
   { stored = { user: CUSTOMER } as Record<string, unknown> } = {},
 ) {
-  const loadings: Overlay[] = [];
-  const loadingController = {
-    create: vi.fn(async (options: Record<string, unknown> = {}) => {
-      const overlay = {
-        options,
-        present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => true),
-      };
-      loadings.push(overlay);
-      return overlay;
-    }),
-  };
+  const { loadings, provider: loadingProvider } = recordingLoadingController();
   const errors = { handleError: vi.fn() };
   const bed = setUpApp({
     stored,
     bare: [InvitationDetailPage],
     providers: [
-      { provide: LoadingController, useValue: loadingController },
+      loadingProvider,
       { provide: ErrorHandler, useValue: errors },
     ],
   });

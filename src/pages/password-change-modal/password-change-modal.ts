@@ -3,13 +3,11 @@ import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
-import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { CompareValidator } from '../../validators/compare-validator';
-import { newPasswordFields } from '../base/account-fields';
+import { NewPasswordFieldsComponent, newPasswordFields } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 
 const CATEGORY = 'Passwort ändern';
@@ -23,8 +21,7 @@ const CATEGORY = 'Passwort ändern';
     IonHeader,
     IonButton,
     IonContent,
-    IonInput,
-    FormErrorComponent,
+    NewPasswordFieldsComponent,
     ModalToolbarComponent,
     ClientLogoComponent,
   ],
@@ -43,31 +40,29 @@ export class PasswordChangeModalPage extends ModalPage {
     this.analyticsProvider.trackView(CATEGORY);
   }
 
-  async submit(): Promise<void> {
-    if (this.form.invalid || this.submitGuard.busy) {
+  submit(): Promise<void> {
+    return this.sendForm(
+      this.form,
+      () => this.authProvider.passwortChangeRequest(this.form.getRawValue()),
+      (sent, loading) => this.answered(sent, loading),
+    );
+  }
+
+  private async answered(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+    this.analyticsProvider.trackEvent(CATEGORY, sent ? 'Erfolgreich' : 'Fehlgeschlagen');
+    await loading.dismiss();
+    if (!sent) {
+      this.submitGuard.release();
+      this.failed.set(true);
       return;
     }
-    this.submitGuard.claim();
-    const loading = await this.showLoading();
-    this.authProvider.passwortChangeRequest(this.form.getRawValue()).subscribe({
-      next: async () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'Erfolgreich');
-        await loading.dismiss();
-        this.form.reset();
-        const alert = await this.alertCtrl.create({
-          header: this.translate.instant('CHANGE_PASSWORD.SUCCESS_HEADLINE'),
-          subHeader: this.translate.instant('CHANGE_PASSWORD.SUCCESS_SUBLINE'),
-          buttons: [this.translate.instant('GLOBAL.CLOSE')],
-        });
-        await alert.present();
-        this.close();
-      },
-      error: async () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'Fehlgeschlagen');
-        await loading.dismiss();
-        this.submitGuard.release();
-        this.failed.set(true);
-      },
+    this.form.reset();
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('CHANGE_PASSWORD.SUCCESS_HEADLINE'),
+      subHeader: this.translate.instant('CHANGE_PASSWORD.SUCCESS_SUBLINE'),
+      buttons: [this.translate.instant('GLOBAL.CLOSE')],
     });
+    await alert.present();
+    this.close();
   }
 }

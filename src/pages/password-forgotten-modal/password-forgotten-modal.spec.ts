@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { setUpApp, settle } from '../../testing/app-test-bed';
+import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
 import { PasswordForgottenModalPage } from './password-forgotten-modal';
 
 type Internals = Pick<PasswordForgottenModalPage, 'requestPin'> & {
@@ -15,15 +14,7 @@ async function open(inputs: Record<string, unknown>) {
     kind: 'android',
     bare: [PasswordForgottenModalPage],
     providers: [
-      {
-        provide: LoadingController,
-        useValue: {
-          create: vi.fn(async () => ({
-            present: vi.fn(async () => undefined),
-            dismiss: vi.fn(async () => true),
-          })),
-        },
-      },
+      recordingLoadingController().provider,
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn(async () => true) } },
     ],
   });
@@ -70,5 +61,25 @@ describe('PasswordForgottenModalPage', () => {
     await settle();
     expect(page.shownStep()).toBe(2);
     expect(page.passwordForm.getRawValue()['email']).toBe('');
+  });
+
+  it('sends one PIN request for taps while it runs; after the failed one the alert shows and a tap sends again', async () => {
+    const { bed, page } = await open({});
+    const requests = () => bed.http.match((r) => r.url.endsWith('/clients/128/password/request'));
+    await page.requestPin();
+    expect(requests()).toHaveLength(0);
+    page.pinForm.setValue({ email: 'lena@example.com' });
+    await Promise.all([page.requestPin(), page.requestPin()]);
+    const [sent, ...more] = requests();
+    expect(more).toHaveLength(0);
+    sent.flush('{"message":"unknown"}', { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(bed.alerts.map((alert) => alert.options['subHeader'])).toEqual([
+      'Leider konnte kein Benutzer zu der angegebenen E-Mail-Adresse gefunden werden.',
+    ]);
+    expect(page.shownStep()).toBe(1);
+
+    await page.requestPin();
+    expect(requests()).toHaveLength(1);
   });
 });

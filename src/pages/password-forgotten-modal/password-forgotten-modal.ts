@@ -3,14 +3,17 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
-import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { CompareValidator } from '../../validators/compare-validator';
-import { emailField, newPasswordFields } from '../base/account-fields';
+import {
+  AccountFieldComponent,
+  NewPasswordFieldsComponent,
+  emailField,
+  newPasswordFields,
+} from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 
 const CATEGORY = 'Passwort vergessen';
@@ -27,8 +30,8 @@ const CATEGORY = 'Passwort vergessen';
     IonHeader,
     IonButton,
     IonContent,
-    IonInput,
-    FormErrorComponent,
+    AccountFieldComponent,
+      NewPasswordFieldsComponent,
     ModalToolbarComponent,
     ClientLogoComponent,
     RichTextDirective,
@@ -71,46 +74,46 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     this.shownStep.set(2);
   }
 
-  async requestPin(): Promise<void> {
-    if (this.pinForm.invalid || this.submitGuard.busy) {
-      return;
-    }
-    this.submitGuard.claim();
-    const loading = await this.showLoading();
-    this.authProvider.passwordPinRequest(this.pinForm.getRawValue()).subscribe({
-      next: () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung erfolgreich');
-        void loading.dismiss();
-        this.submitGuard.release();
-        this.pinForm.reset();
-        this.showStep2();
-      },
-      error: () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung fehlgeschlagen');
-        void this.failed('PASSWORD_FORGOTTEN.ERROR_SUBLINE', loading);
-      },
-    });
+  requestPin(): Promise<void> {
+    return this.sendForm(
+      this.pinForm,
+      () => this.authProvider.passwordPinRequest(this.pinForm.getRawValue()),
+      (sent, loading) => this.pinRequested(sent, loading),
+    );
   }
 
-  async setPassword(): Promise<void> {
-    if (this.passwordForm.invalid || this.submitGuard.busy) {
+  setPassword(): Promise<void> {
+    return this.sendForm(
+      this.passwordForm,
+      () => this.authProvider.passwordSetRequest(this.passwordForm.getRawValue()),
+      (sent, loading) => this.passwordSet(sent, loading),
+    );
+  }
+
+  private async pinRequested(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+    if (!sent) {
+      this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung fehlgeschlagen');
+      await this.failed('PASSWORD_FORGOTTEN.ERROR_SUBLINE', loading);
       return;
     }
-    this.submitGuard.claim();
-    const loading = await this.showLoading();
-    this.authProvider.passwordSetRequest(this.passwordForm.getRawValue()).subscribe({
-      next: async () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung erfolgreich');
-        await loading.dismiss();
-        this.submitGuard.release();
-        this.passwordForm.reset();
-        await this.presentSuccess();
-      },
-      error: () => {
-        this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung fehlgeschlagen');
-        void this.failed('PASSWORD_FORGOTTEN.ERROR_SETTING_PASSWORD_SUBLINE', loading);
-      },
-    });
+    this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung erfolgreich');
+    void loading.dismiss();
+    this.submitGuard.release();
+    this.pinForm.reset();
+    this.showStep2();
+  }
+
+  private async passwordSet(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+    if (!sent) {
+      this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung fehlgeschlagen');
+      await this.failed('PASSWORD_FORGOTTEN.ERROR_SETTING_PASSWORD_SUBLINE', loading);
+      return;
+    }
+    this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung erfolgreich');
+    await loading.dismiss();
+    this.submitGuard.release();
+    this.passwordForm.reset();
+    await this.presentSuccess();
   }
 
   private async presentSuccess(): Promise<void> {

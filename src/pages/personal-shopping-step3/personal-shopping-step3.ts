@@ -5,9 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { screenPath } from '../../app/screens';
@@ -20,6 +18,7 @@ import { User } from '../../services/auth/user';
 import { EmailProvider, appointmentPick, initialAppointmentDay } from '../../services/email/email';
 import { Consultant } from '../../services/store/store-record';
 import { RequestFormPage } from '../base/request-form-page';
+import { RequestFieldComponent } from '../base/request-fields';
 
 /** The appointment form for the consultant of the opening parameter `consultant`. */
 @Component({
@@ -30,8 +29,7 @@ import { RequestFormPage } from '../base/request-form-page';
     IonHeader,
     IonContent,
     IonButton,
-    IonInput,
-    IonTextarea,
+    RequestFieldComponent,
     IonDatetime,
     IonDatetimeButton,
     IonModal,
@@ -50,8 +48,21 @@ export class PersonalShoppingStep3Page extends RequestFormPage {
   protected readonly consultant = consultantOf(this.navParams['consultant']);
   protected readonly introHref = `/${screenPath('PersonalShoppingPage')}`;
   protected readonly locale = this.settingsProvider.getLocale();
-  protected readonly dateFormat = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
-  protected readonly timeFormat = { time: { hour: '2-digit', minute: '2-digit' } } as const;
+  /** The day and the time of the appointment, each shown on a button that opens its picker. */
+  protected readonly pickers = [
+    {
+      control: 'date',
+      presentation: 'date',
+      label: 'PERSONAL_SHOPPING.DATE',
+      format: { date: { day: '2-digit', month: '2-digit', year: 'numeric' } },
+    },
+    {
+      control: 'time',
+      presentation: 'time',
+      label: 'PERSONAL_SHOPPING.TIME',
+      format: { time: { hour: '2-digit', minute: '2-digit' } },
+    },
+  ] as const;
   /** Built once the stored customer was read; absent until then. */
   protected readonly form = signal<ReturnType<PersonalShoppingStep3Page['buildForm']> | undefined>(undefined);
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import * as v from 'valibot';
-import { Observable, OperatorFunction, catchError, defer, finalize, from, map, switchMap, throwError } from 'rxjs';
+import { Observable, OperatorFunction, catchError, defer, finalize, from, map, of, switchMap, throwError } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { EventBus } from '../../core/event-bus';
 import { LogService } from '../../core/log';
@@ -64,6 +64,11 @@ export class AuthProvider {
   /** The same read as one value, for callers that chain a request behind it. */
   getUserObservable(): Observable<User | null> {
     return defer(() => from(this.getUser()));
+  }
+
+  /** Sends a request for the stored customer, read on subscribing; without one it sends nothing and answers true. */
+  forStoredCustomer<T>(request: (user: User) => Observable<T>): Observable<T | true> {
+    return this.getUserObservable().pipe(switchMap((user) => (user ? request(user) : of(true as const))));
   }
 
   apiToken(): string | undefined {

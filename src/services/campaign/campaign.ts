@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, map, of, switchMap, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, map, tap, throwError } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { BadgePort, PlatformPort } from '../../platform';
 import { AuthProvider } from '../auth/auth';
@@ -64,15 +64,10 @@ export class CampaignProvider {
 
   /** Fetches the customer's entries; without a stored customer nothing is sent. */
   getDataFromServer(): Observable<true> {
-    return this.auth.getUserObservable().pipe(
-      switchMap((user) => {
-        if (!user) {
-          return of(true as const);
-        }
-        return this.backend
-          .send('campaigns', { params: [user.id], token: user.api_token }, { schema: campaignListSchema })
-          .pipe(tap((entries) => this.receive(entries as CampaignItem[], user.id)), map(() => true as const));
-      }),
+    return this.auth.forStoredCustomer((user) =>
+      this.backend
+        .send('campaigns', { params: [user.id], token: user.api_token }, { schema: campaignListSchema })
+        .pipe(tap((entries) => this.receive(entries as CampaignItem[], user.id)), map(() => true as const)),
     );
   }
 

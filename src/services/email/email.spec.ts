@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { CampaignItem } from '../campaign/campaign-item';
 import { SettingsProvider } from '../settings/settings';
 import { setUpApp } from '../../testing/app-test-bed';
+import { EMAIL_MEMBERS } from '../../../sandbox/api/email-members';
 import { EmailProvider, appointmentPick, appointmentText, initialAppointmentDay, shortEmailDate } from './email';
 
 const BASE = 'http://localhost:3100/api';
@@ -49,19 +50,7 @@ describe('EmailProvider invitation confirmation', () => {
     expect(request.request.url).not.toContain('api_token');
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     const body = JSON.parse(request.request.body);
-    expect(Object.keys(body)).toEqual([
-      'type',
-      'customer_id',
-      'first_name',
-      'last_name',
-      'email',
-      'cc_name',
-      'cc_email',
-      'campaign',
-      'date',
-      'store',
-      'app_id',
-    ]);
+    expect(Object.keys(body)).toEqual(EMAIL_MEMBERS.invitation);
     expect(body).toStrictEqual({
       type: 'invitation',
       customer_id: 4711,
@@ -174,7 +163,7 @@ describe('EmailProvider contact and appointment requests', () => {
     const request = bed.http.expectOne((r) => r.url.startsWith(`${BASE}/clients/128/email?`));
     expect(request.request.url).toMatch(/\/clients\/128\/email\?\d{1,7}$/);
     const body = JSON.parse(request.request.body);
-    expect(Object.keys(body)).toEqual(['first_name', 'last_name', 'email', 'message', 'type', 'cc_name', 'cc_email', 'app_id']);
+    expect(Object.keys(body)).toEqual(EMAIL_MEMBERS.contact);
     expect(body).toStrictEqual({
       first_name: 'Max',
       last_name: 'Muster',
@@ -201,22 +190,7 @@ describe('EmailProvider contact and appointment requests', () => {
     const request = bed.http.expectOne((r) => r.url.startsWith(`${BASE}/clients/128/email?`));
     expect(request.request.url).not.toContain('api_token');
     const body = JSON.parse(request.request.body);
-    expect(Object.keys(body)).toEqual([
-      'email',
-      'phone',
-      'date',
-      'time',
-      'message',
-      'type',
-      'customer_id',
-      'first_name',
-      'last_name',
-      'cc_name',
-      'cc_email',
-      'store',
-      'consultant',
-      'app_id',
-    ]);
+    expect(Object.keys(body)).toEqual(EMAIL_MEMBERS.personal_shopping);
     expect(body).toStrictEqual({
       email: 'lena@privat.example',
       phone: '',

@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, map, of, switchMap, tap } from 'rxjs';
+import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { LogService } from '../../core/log';
 import { isRecord, member } from '../../core/records';
@@ -87,22 +87,17 @@ export class PurchaseProvider {
 
   /** Fetches the purchases; without a stored customer nothing is sent. */
   getDataFromServer(): Observable<true> {
-    return this.auth.getUserObservable().pipe(
-      switchMap((user) => {
-        if (!user) {
-          return of(true as const);
-        }
-        return this.backend
-          .send(
-            'transactions',
-            { params: [user.id], token: user.api_token },
-            { schema: purchaseListSchema },
-          )
-          .pipe(
-            tap((entries) => this.receive(purchasesOf(entries))),
-            map(() => true as const),
-          );
-      }),
+    return this.auth.forStoredCustomer((user) =>
+      this.backend
+        .send(
+          'transactions',
+          { params: [user.id], token: user.api_token },
+          { schema: purchaseListSchema },
+        )
+        .pipe(
+          tap((entries) => this.receive(purchasesOf(entries))),
+          map(() => true as const),
+        ),
     );
   }
 

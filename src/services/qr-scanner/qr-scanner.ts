@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import * as v from 'valibot';
-import { Observable, of, switchMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { AuthProvider } from '../auth/auth';
 import { member } from '../../core/records';
@@ -61,13 +61,8 @@ export class QrScannerProvider {
   private readonly auth = inject(AuthProvider);
 
   checkCode(code: string): Observable<QrCheckAnswer | true> {
-    return this.auth.getUserObservable().pipe(
-      switchMap((user) => {
-        if (!user) {
-          return of(true as const);
-        }
-        return this.backend.send('qrCode', { params: [user.id, code], token: user.api_token, body: [] }, { whole: true, schema: qrCheckAnswerSchema });
-      }),
+    return this.auth.forStoredCustomer((user) =>
+      this.backend.send('qrCode', { params: [user.id, code], token: user.api_token, body: [] }, { whole: true, schema: qrCheckAnswerSchema }),
     );
   }
 }
