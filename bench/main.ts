@@ -2,7 +2,7 @@
 // long lists and the push registration in Chromium with a phone's viewport and the CPU slowed 4x.
 // Prints a table of medians with min and max and writes the same to dist/bench/results.json.
 // BENCH_PORT (3100) is the sandbox's port; BENCH_RUNS (7) the runs per figure after one warm-up;
-// BENCH_ONLY=start measures the first screen alone, for trying out a change.
+// BENCH_ONLY=start measures the first screen alone, BENCH_ONLY=lists the lists alone, for trying out a change.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -17,11 +17,12 @@ import { CPU_SLOWDOWN } from './session';
 const port = Number(process.env['BENCH_PORT'] ?? 3100);
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const startOnly = process.env['BENCH_ONLY'] === 'start';
+const listsOnly = process.env['BENCH_ONLY'] === 'lists';
 
 async function main(): Promise<void> {
   console.log('Building the production app and the simulated phone ...');
   const appDir = buildApp('production', 'bench', port);
-  const simDir = startOnly ? '' : buildApp('sandbox', 'bench-sim', port);
+  const simDir = startOnly || listsOnly ? '' : buildApp('sandbox', 'bench-sim', port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
@@ -32,15 +33,17 @@ async function main(): Promise<void> {
     let sandbox = await Sandbox.start(appDir, port);
     try {
       await sandbox.reset();
-      await writeBaseline(sandbox, appDir);
-      const starts = await measureStarts(browser, sandbox, appDir);
-      figures.push(...startFigures(starts));
-      details['requestsInFirst5s'] = { fresh: starts.fresh.requests, stored: starts.stored.requests };
+      if (!listsOnly) {
+        await writeBaseline(sandbox, appDir);
+        const starts = await measureStarts(browser, sandbox, appDir);
+        figures.push(...startFigures(starts));
+        details['requestsInFirst5s'] = { fresh: starts.fresh.requests, stored: starts.stored.requests };
+      }
       if (!startOnly) figures.push(...(await measureLists(browser, sandbox)));
     } finally {
       sandbox.stop();
     }
-    if (startOnly) return finish(figures, appDir, details);
+    if (startOnly || listsOnly) return finish(figures, appDir, details);
     await new Promise((resolve) => setTimeout(resolve, 500));
     sandbox = await Sandbox.start(simDir, port);
     try {
@@ -64,7 +67,7 @@ function finish(figures: Figure[], appDir: string, details: Record<string, unkno
   const machine = `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}`;
   console.log(`\nChromium, 390x844 phone viewport, CPU ${CPU_SLOWDOWN}x slower, 1 warm-up + ${runs} runs; ${machine}\n`);
   console.log(table(figures));
-  printRequests(details['requestsInFirst5s'] as Record<string, string[]>);
+  if (details['requestsInFirst5s']) printRequests(details['requestsInFirst5s'] as Record<string, string[]>);
   mkdirSync('dist/bench', { recursive: true });
   const summary = figures.map((figure) => ({ ...figure, ...(figure.runs.length > 0 && figure.text === undefined ? summarize(figure.runs) : {}) }));
   writeFileSync('dist/bench/results.json', JSON.stringify({ at: new Date().toISOString(), machine, cpuSlowdown: CPU_SLOWDOWN, runs, figures: summary, ...details }, null, 2));

@@ -228,6 +228,36 @@ test.describe('Coupons', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/coupon-detail$/);
   });
+
+  test('a list of 500 coupons draws only the cards near sight, each with its own band, and opens one at its end', async ({
+    page,
+    request,
+  }) => {
+    expect((await request.post('/__sandbox/coupons?count=500')).ok()).toBe(true);
+    await openList(page, 'Gutscheine');
+    const cards = page.locator('app-coupons app-campaign-card');
+    await expect(cards.first().locator('ion-card')).toBeVisible();
+    expect(await cards.count()).toBeLessThan(40);
+    // The expired sale comes first, earliest expiry first; each of its copies has its band.
+    const expired = page.locator('app-coupons ion-card[data-campaign="307"]');
+    await expect(expired.first().locator('.band')).toHaveText('GUTSCHEIN ABGELAUFEN');
+    await expect(expired.locator('.band')).toHaveCount(await expired.count());
+
+    // The room below the drawn cards is an estimate until they are measured: scroll until the end.
+    const content = page.locator('app-coupons ion-content');
+    await expect
+      .poll(async () => {
+        await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+        return cards.last().getAttribute('data-index');
+      })
+      .toBe('499');
+    expect(await cards.count()).toBeLessThan(40);
+    const id = Number(await cards.last().locator('ion-card').getAttribute('data-entry'));
+    await expect(card(page, 'app-coupons', id)).toBeInViewport();
+    const name = await card(page, 'app-coupons', id).locator('img.teaser').getAttribute('alt');
+    await card(page, 'app-coupons', id).click();
+    await expect(page.locator('app-coupon-detail h1.name')).toHaveText(name!);
+  });
 });
 
 test.describe('Visitors', () => {

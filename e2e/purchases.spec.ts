@@ -263,7 +263,7 @@ test.describe('Purchases', () => {
     await expect(receipt(page).locator('.receipt-number')).toContainText('Bon: B-2026-0815');
   });
 
-  test('a list of 500 purchases draws only the cards in sight and scrolls to the oldest; a receipt of 200 lines shows them all', async ({
+  test('a list of 500 purchases draws only the cards in sight and scrolls to the oldest; a receipt of 200 lines draws those in sight and scrolls to the last', async ({
     page,
     request,
   }) => {
@@ -290,7 +290,13 @@ test.describe('Purchases', () => {
       .locator('ion-content')
       .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
     await cards(page).first().locator('button.show').click();
-    await expect(receipt(page).locator('.line')).toHaveCount(200);
+    await expect(receipt(page).locator('.line').first().locator('.position')).toHaveText('1');
+    expect(await receipt(page).locator('.line').count()).toBeLessThan(60);
+    await receipt(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await expect(receipt(page).locator('.line').last().locator('.position')).toHaveText('200');
+    await expect(receipt(page).locator('.line').last()).toHaveAttribute('aria-setsize', '200');
+    expect(await receipt(page).locator('.line').count()).toBeLessThan(60);
   });
 });

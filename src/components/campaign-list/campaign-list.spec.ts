@@ -2,6 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import {
@@ -11,6 +12,7 @@ import {
   VOUCHER_FAMILY,
 } from '../../services/campaign/campaign-family';
 import { CampaignListComponent } from './campaign-list';
+import { VirtualWindow } from '../../core/virtual-window';
 
 registerLocaleData(localeDe);
 
@@ -187,33 +189,47 @@ describe('campaign lists', () => {
     expect(fixture.componentInstance.opened).toEqual([]);
   });
 
-  it('draws a long list a few cards per task, every card with its own band, and a new list without starting over', async () => {
+  it('draws only the cards near sight of a long list, each with its own band, and shows a redemption in place', async () => {
     const long = Array.from({ length: 40 }, (_, i) =>
       i % 2 ? entry(i + 1, { ends_at: '2019-05-01' }) : entry(i + 1, {}),
     );
     const fixture = await render(long, COUPON_FAMILY);
+    // A long list is drawn in the tasks after the screen's own.
+    expect(cards(fixture)).toEqual([]);
+    for (let task = 0; task < 2; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
     expect(cards(fixture).length).toBeGreaterThan(0);
-    expect(cards(fixture).length).toBeLessThan(40);
-    const tasks = async () => {
-      for (let i = 0; i < 10; i++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        fixture.detectChanges();
-      }
-    };
-    await tasks();
-    expect(cards(fixture).map((card) => text(card.querySelector('.band')))).toEqual(
-      long.map((_, i) => (i % 2 ? 'GUTSCHEIN ABGELAUFEN' : null)),
+    expect(cards(fixture).length).toBeLessThan(20);
+
+    const list = fixture.debugElement.query(By.directive(CampaignListComponent))
+      .componentInstance as unknown as { cards: VirtualWindow<CampaignItem> };
+    list.cards.scrolled(20 * 220, 800);
+    fixture.detectChanges();
+    const drawn = () =>
+      cards(fixture).map((card) => ({
+        entry: card.dataset['entry'],
+        band: text(card.querySelector('.band')),
+      }));
+    const indexes = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-campaign-card'),
+      (card) => Number(card.dataset['index']),
+    );
+    expect(indexes[0]).toBeGreaterThan(0);
+    expect(indexes.at(-1)).toBeLessThan(39);
+    expect(drawn()).toEqual(
+      indexes.map((i) => ({
+        entry: String(long[i].id),
+        band: i % 2 ? 'GUTSCHEIN ABGELAUFEN' : null,
+      })),
     );
 
-    Object.assign(long[39], { is_redeemed: true, redeemed_at: '2019-05-10T10:00:00.000Z' });
-    fixture.componentInstance.items.set([...long, entry(41, {})]);
+    const redeemed = indexes.find((i) => i % 2 === 0)!;
+    Object.assign(long[redeemed], { is_redeemed: true, redeemed_at: '2019-05-10T10:00:00.000Z' });
+    fixture.componentInstance.items.set([...long]);
     fixture.detectChanges();
-    expect(cards(fixture).length).toBeGreaterThanOrEqual(40);
-    expect(text(cards(fixture)[39].querySelector('.band'))).toBe('EINGELÖST AM 10. Mai 2019');
-    await tasks();
-    expect(cards(fixture).map((card) => card.dataset['entry'])).toEqual(
-      [...long.map((item) => String(item.id)), '141'],
-    );
+    expect(drawn()[indexes.indexOf(redeemed)].band).toBe('EINGELÖST AM 10. Mai 2019');
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { Component, computed, effect, input, output, untracked } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,33 +15,47 @@ import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignCardComponent } from '../campaign-card/campaign-card';
 import { CampaignFamily } from '../../services/campaign/campaign-family';
 import { listedEntries } from '../../services/campaign/campaign-rules';
-import { SlicedRendering } from '../../core/sliced-rendering';
+import { VirtualWindow, drawWindow } from '../../core/virtual-window';
 
 /**
- * The entries of one campaign list as cards, or the card that says there are none. A long list
- * is drawn a few cards per task, so the first cards show at once and no task builds them all.
+ * The entries of one campaign list as cards, or the card that says there are none. Only the cards
+ * in and near sight are drawn, so a long list opens and scrolls in small tasks.
  */
+/** A card's height with its margin before it is measured: a teaser picture on a phone. */
+const CARD_ESTIMATE = 220;
+
 @Component({
   selector: 'app-campaign-list',
   imports: [TranslatePipe, IonCard, IonCardContent, CampaignCardComponent],
   template: `
-    @for (item of slices.shown(); track item) {
-      <app-campaign-card
-        [item]="item"
-        [family]="family()"
-        [now]="now()"
-        [revision]="revision()"
-        (opened)="opened.emit($event)"
-      />
-    } @empty {
+    @let view = cards.view();
+    <div #drawn class="cards">
+      <div [style.height.px]="view.before"></div>
+      @for (item of view.items; track item) {
+        <app-campaign-card
+          [attr.data-index]="view.first + $index"
+          [item]="item"
+          [family]="family()"
+          [now]="now()"
+          [revision]="revision()"
+          (opened)="opened.emit($event)"
+        />
+      }
+      <div [style.height.px]="view.after"></div>
+    </div>
+    @if (cards.isEmpty()) {
       <ion-card class="no-entries">
         <ion-card-content>{{ family().keys.noEntries | translate }}</ion-card-content>
       </ion-card>
     }
   `,
   styles: `
-    :host {
+    :host,
+    app-campaign-card {
       display: block;
+    }
+    .cards {
+      display: flow-root;
     }
     .no-entries {
       margin: 12px;
@@ -51,12 +74,14 @@ export class CampaignListComponent {
   private lists = 0;
   /** Goes up with each list, so cards already drawn test their entry again, and only then. */
   protected readonly revision = computed(() => (this.listed(), ++this.lists));
-  protected readonly slices = new SlicedRendering<CampaignItem>(6);
+  protected readonly cards = new VirtualWindow<CampaignItem>(CARD_ESTIMATE);
+  private readonly drawn = viewChild<ElementRef<HTMLElement>>('drawn');
 
   constructor() {
     effect(() => {
       const listed = this.listed();
-      untracked(() => this.slices.show(listed));
+      untracked(() => this.cards.show(listed));
     });
+    drawWindow(this.cards, () => this.drawn()?.nativeElement);
   }
 }

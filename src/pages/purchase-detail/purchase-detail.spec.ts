@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { PurchaseDetailPage } from './purchase-detail';
+import { VirtualWindow } from '../../core/virtual-window';
 
 registerLocaleData(localeDe);
 
@@ -216,15 +217,39 @@ describe('PurchaseDetailPage', () => {
     expect(events).toHaveBeenCalledWith('Einkauf', 'Detail', undefined);
   });
 
-  it('draws a long receipt in slices, one task after another, until every line is shown', async () => {
-    const data = Array.from({ length: 30 }, (_, i) => line({ sku: `SKU-${i + 1}` }));
-    const { text } = await start({ purchase: { ...PURCHASE, data } });
-    expect(text('.line').length).toBeLessThan(30);
-    for (let i = 0; i < 5; i++) {
+  it('draws only the lines near sight of a long receipt, each with its own position, and tells how long the list is', async () => {
+    const data = Array.from({ length: 60 }, (_, i) => line({ sku: `SKU-${i + 1}` }));
+    const { text, root, fixture } = await start({ purchase: { ...PURCHASE, data } });
+    const drawn = () => Array.from(root.querySelectorAll<HTMLElement>('.line'));
+    // The lines and what is below them follow in the tasks after the screen's own.
+    expect(drawn()).toEqual([]);
+    expect(root.querySelector('.receipt-footer')).toBeNull();
+    for (let task = 0; task < 2; task++) {
       await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
     }
-    expect(text('.line .position')).toEqual(Array.from({ length: 30 }, (_, i) => String(i + 1)));
-    expect(text('.sum')).toEqual(['Einkaufssumme: 1199,40 €']);
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(60);
+    expect(text('.sum')).toEqual(['Einkaufssumme: 2398,80 €']);
+    expect(text('.receipt-number')[0]).toContain('Bon: B-0815');
+
+    (fixture.componentInstance as unknown as { lines: VirtualWindow<unknown> }).lines.scrolled(
+      60 * 64,
+      400,
+    );
+    fixture.detectChanges();
+    const positions = text('.line .position');
+    expect(positions[0]).not.toBe('1');
+    expect(positions.at(-1)).toBe('60');
+    expect(drawn().map((line) => line.querySelector('.field-small')?.textContent)).toEqual(
+      positions.map((position) => `SKU-${position}`),
+    );
+    expect(
+      drawn().map((line) => [
+        line.getAttribute('aria-posinset'),
+        line.getAttribute('aria-setsize'),
+      ]),
+    ).toEqual(positions.map((position) => [position, '60']));
   });
 
   it('shows a visitor only the login panel', async () => {

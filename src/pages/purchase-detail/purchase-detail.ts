@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,16 +13,21 @@ import { NotAuthenticatedComponent } from '../../components/not-authenticated/no
 import { isRecord, member } from '../../core/records';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { PurchaseProvider } from '../../services/purchase/purchase';
-import { Purchase, linesOf } from '../../services/purchase/purchase-record';
+import { Purchase, PurchaseLine, linesOf } from '../../services/purchase/purchase-record';
+import { LineWords } from '../../services/purchase/line-layout';
+import { PurchaseLineField } from '../../services/settings/variables';
 import { BasePage } from '../base/base';
-import { SlicedRendering } from '../../core/sliced-rendering';
-import { Receipt, ReceiptLine, receiptLines, receiptOf } from './receipt';
+import { VirtualWindow, drawWindow } from '../../core/virtual-window';
+import { Receipt, ReceiptLine, receiptLine, receiptOf } from './receipt';
 
 /**
  * The receipt of the purchase the screen was opened with: its lines, the sum, the VAT block while
  * the app settings ask for it, who served and the return policy. It shows the record it was
  * opened with and does not follow later fetches; a change of the line layout redraws the lines.
  */
+/** A line's height before it is measured: two rows of text. */
+const LINE_ESTIMATE = 64;
+
 @Component({
   selector: 'app-purchase-detail',
   imports: [
@@ -57,7 +62,15 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
         this.settingsProvider.getLocale(),
       ),
     });
-  protected readonly lines = new SlicedRendering<ReceiptLine>(8);
+  /** Only the lines in and near sight are drawn, and only theirs are laid out. */
+  protected readonly lines = new VirtualWindow<PurchaseLine>(LINE_ESTIMATE);
+  private readonly drawnLines = viewChild<ElementRef<HTMLElement>>('drawn');
+  /** The line layout and its words; a new one lays the lines out again. */
+  private readonly format = signal<
+    { layout: readonly PurchaseLineField[]; words: LineWords } | undefined
+  >(undefined);
+  private laidOut = new Map<number, ReceiptLine>();
+  private readonly records = linesOf(this.purchase?.data);
   protected readonly showVat = toSignal(
     this.settingsLoaderProvider
       .subscribeToDataService()
@@ -70,20 +83,35 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
     const purchase = this.purchase;
     if (purchase) {
       // The store subscribed to the settings first, so it has taken over their layout when a record arrives here.
+      this.lines.show(this.records);
       combineLatest([
         this.settingsLoaderProvider.subscribeToDataService(),
         this.translate.stream(['PURCHASES.SIZE', 'PURCHASES.QUANTITY']),
       ])
         .pipe(takeUntilDestroyed())
-        .subscribe(([, words]: [unknown, Record<string, string>]) =>
-          this.lines.show(
-            receiptLines(purchase, this.purchases.getPurchasesConfiguration(), {
-              size: words['PURCHASES.SIZE'],
-              quantity: words['PURCHASES.QUANTITY'],
-            }),
-          ),
-        );
+        .subscribe(([, words]: [unknown, Record<string, string>]) => {
+          this.laidOut = new Map();
+          this.format.set({
+            layout: this.purchases.getPurchasesConfiguration(),
+            words: { size: words['PURCHASES.SIZE'], quantity: words['PURCHASES.QUANTITY'] },
+          });
+        });
+      drawWindow(this.lines, () => this.drawnLines()?.nativeElement);
     }
+  }
+
+  /** The line at `index` of the receipt as shown, laid out when first drawn. */
+  protected lineAt(line: PurchaseLine, index: number): ReceiptLine | undefined {
+    const format = this.format();
+    if (!format || !this.purchase) {
+      return undefined;
+    }
+    let shown = this.laidOut.get(index);
+    if (!shown) {
+      shown = receiptLine(this.purchase, format.layout, format.words, line, index);
+      this.laidOut.set(index, shown);
+    }
+    return shown;
   }
 
   override ngOnInit(): void {
@@ -102,6 +130,10 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
   }
 
   protected hasLines(): boolean {
-    return linesOf(this.purchase?.data).length > 0;
+    return this.records.length > 0;
+  }
+
+  protected lineCount(): number {
+    return this.records.length;
   }
 }

@@ -2,7 +2,7 @@ import { LineElement, LineWords, lineRows } from '../../services/purchase/line-l
 import {
   Purchase,
   ServedBy,
-  linesOf,
+  PurchaseLine,
   servedByOf,
   shownValue,
   storeNameOf,
@@ -74,29 +74,28 @@ function classesOf(cssClass: string): string {
 }
 
 /**
- * The lines of a receipt with the layout's elements. A reduced line of type "sale" also shows
- * its regular amount.
+ * One line of a receipt, at `index`, with the layout's elements. A reduced line of type "sale"
+ * also shows its regular amount.
  */
-export function receiptLines(
+export function receiptLine(
   purchase: Purchase,
   layout: readonly PurchaseLineField[],
   words: LineWords,
-): ReceiptLine[] {
-  return linesOf(purchase.data).map((line, index) => {
-    const charged = lineAmount(line);
-    return {
-      position: index + 1,
-      rows: lineRows(layout, line, words).map((row) =>
-        row.map((element) => ({
-          ...element,
-          markup: MARKUP.test(element.content),
-          classes: classesOf(element.cssClass),
-        })),
-      ),
-      regular: isReducedSale(line)
-        ? withCurrency(formatNumber(lineAmount(line, 'sales_price_1_with_vat')), purchase)
-        : null,
-      charged: withCurrency(formatNumber(charged), purchase),
-    };
-  });
+  line: PurchaseLine,
+  index: number,
+): ReceiptLine {
+  return {
+    position: index + 1,
+    rows: lineRows(layout, line, words).map((row) =>
+      row.map((element) => ({
+        ...element,
+        markup: MARKUP.test(element.content),
+        classes: classesOf(element.cssClass),
+      })),
+    ),
+    regular: isReducedSale(line)
+      ? withCurrency(formatNumber(lineAmount(line, 'sales_price_1_with_vat')), purchase)
+      : null,
+    charged: withCurrency(formatNumber(lineAmount(line)), purchase),
+  };
 }

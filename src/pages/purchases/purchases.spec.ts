@@ -5,6 +5,7 @@ import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { PurchaseProvider } from '../../services/purchase/purchase';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { PurchasesPage } from './purchases';
+import { VirtualWindow } from '../../core/virtual-window';
 
 registerLocaleData(localeDe);
 
@@ -201,27 +202,28 @@ describe('PurchasesPage', () => {
       data: [],
     }));
     const { bed, cardElements, fixture, root, page } = await start({ answer: many });
+    // A long list is drawn in the tasks after the screen's own.
+    for (let task = 0; task < 2; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
     const room = () => {
       const list = root.querySelector<HTMLElement>('.cards')!;
-      return [
-        parseFloat(list.style.paddingTop || '0'),
-        parseFloat(list.style.paddingBottom || '0'),
-      ];
+      return [list.firstElementChild, list.lastElementChild].map((spacer) =>
+        parseFloat((spacer as HTMLElement).style.height || '0'),
+      );
     };
     expect(cardElements().length).toBeLessThan(30);
     expect(room()[0]).toBe(0);
     const total = (cardElements().length + room()[1] / 132) * 132;
 
-    (page as unknown as { onScroll(event: Event): void }).onScroll({
-      detail: { scrollTop: 300 * 132 },
-      target: { clientHeight: 800 },
-    } as unknown as Event);
+    (page as unknown as { cards: VirtualWindow<unknown> }).cards.scrolled(300 * 132, 800);
     fixture.detectChanges();
     const [before, after] = room();
-    expect(before).toBe((300 - 6) * 132);
+    expect(before).toBe((300 - 5) * 132);
     expect(cardElements().length).toBeLessThan(30);
     expect(before + cardElements().length * 132 + after).toBe(total);
-    (cardElements()[6].querySelector('.show') as HTMLElement).click();
+    (cardElements()[5].querySelector('.show') as HTMLElement).click();
     const [, extras] = bed.nav.navigateForward.mock.calls[0];
     expect(
       (extras as { state: { params: { purchase: { receipt_number: number } } } }).state.params

@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterEveryRender, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -23,11 +23,10 @@ import {
   withCurrency,
 } from '../../services/purchase/purchase-record';
 import { BasePage } from '../base/base';
-import { VirtualWindow } from '../base/virtual-window';
+import { VirtualWindow, drawWindow } from '../../core/virtual-window';
 
 /** What a purchase card shows beside the rated mark, which is read from the record at each redraw. */
 interface PurchaseCard {
-  purchase: Purchase;
   storeName: string;
   picture: string;
   date: string;
@@ -63,8 +62,12 @@ export class PurchasesPage extends BasePage {
     this.settingsProvider.getLocale(),
   );
 
-  /** Only the cards in sight are drawn, as plain elements, so 500 purchases open and scroll as fast as 5. */
-  protected readonly cards = new VirtualWindow<PurchaseCard>(132);
+  /**
+   * Only the cards in sight are drawn, as plain elements, and only their texts are made, so 500
+   * purchases open and scroll as fast as 5.
+   */
+  protected readonly cards = new VirtualWindow<Purchase>(132);
+  private readonly texts = new WeakMap<Purchase, PurchaseCard>();
   private readonly drawn = viewChild<ElementRef<HTMLElement>>('drawn');
   /** A rating template is set: the cards offer to rate. */
   protected readonly ratingOn = toSignal(
@@ -80,19 +83,8 @@ export class PurchasesPage extends BasePage {
     this.purchases
       .subscribeToDataService()
       .pipe(takeUntilDestroyed())
-      .subscribe((list) =>
-        this.cards.show(
-          this.purchases.sortData([...list]).map((purchase) => this.cardOf(purchase)),
-        ),
-      );
-    afterEveryRender(() =>
-      this.cards.measure(Array.from(this.drawn()?.nativeElement.children ?? []) as HTMLElement[]),
-    );
-  }
-
-  protected onScroll(event: Event): void {
-    const { scrollTop } = (event as CustomEvent<{ scrollTop: number }>).detail;
-    this.cards.scrolled(scrollTop, (event.target as HTMLElement).clientHeight);
+      .subscribe((list) => this.cards.show(this.purchases.sortData([...list])));
+    drawWindow(this.cards, () => this.drawn()?.nativeElement);
   }
 
   openPurchaseDetail(purchase: Purchase): void {
@@ -115,13 +107,17 @@ export class PurchasesPage extends BasePage {
     return purchase.has_been_rated === true;
   }
 
-  private cardOf(purchase: Purchase): PurchaseCard {
-    return {
-      purchase,
-      storeName: storeNameOf(purchase),
-      picture: storePictureOf(purchase),
-      date: this.date(purchase.sold_at),
-      total: withCurrency(this.purchases.calculateTotalFormatted(purchase.data), purchase),
-    };
+  protected cardOf(purchase: Purchase): PurchaseCard {
+    let card = this.texts.get(purchase);
+    if (!card) {
+      card = {
+        storeName: storeNameOf(purchase),
+        picture: storePictureOf(purchase),
+        date: this.date(purchase.sold_at),
+        total: withCurrency(this.purchases.calculateTotalFormatted(purchase.data), purchase),
+      };
+      this.texts.set(purchase, card);
+    }
+    return card;
   }
 }

@@ -23,9 +23,12 @@ import {
 
 /** Newest `sold_at` first, in place; equal dates keep their order, unreadable ones go last. */
 export function sortBySoldAt<T extends Purchase>(list: T[]): T[] {
-  const time = (purchase: T) => readDate(purchase.sold_at)?.getTime() ?? Number.NEGATIVE_INFINITY;
+  // Each date is read once, not at every comparison.
+  const times = new Map(
+    list.map((purchase) => [purchase, readDate(purchase.sold_at)?.getTime() ?? Number.NEGATIVE_INFINITY]),
+  );
   return list.sort((a, b) => {
-    const [ta, tb] = [time(a), time(b)];
+    const [ta, tb] = [times.get(a)!, times.get(b)!];
     return ta === tb ? 0 : ta > tb ? -1 : 1;
   });
 }
