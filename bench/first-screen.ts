@@ -75,8 +75,25 @@ export async function runStart(browser: Browser, sandbox: Sandbox, appDir: strin
     page.on('request', (request) => requests.push({ at: Date.now() - startedAt, request: describeRequest(request.method(), request.url()) }));
     await page.goto(`/${start === 'baseline' ? BASELINE_PAGE : ''}`);
     const ready = await waitForMark(page, 'ready');
+    // Paint entries arrive a little after the frame they time. (No named functions in here:
+    // tsx would wrap them in a helper the page lacks.)
     const firstPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          const names = ['first-contentful-paint', 'first-paint'];
+          const observer = new PerformanceObserver(() => {
+            const entry = names.map((name) => performance.getEntriesByName(name)[0]).find(Boolean);
+            if (entry) {
+              observer.disconnect();
+              resolve(entry.startTime);
+            }
+          });
+          observer.observe({ type: 'paint', buffered: true });
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(names.map((name) => performance.getEntriesByName(name)[0]).find(Boolean)?.startTime ?? NaN);
+          }, 2000);
+        }),
     );
     const tasks = await longTasksBetween(page, 0, ready);
     const scripts = await page.evaluate(

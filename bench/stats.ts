@@ -13,8 +13,12 @@ export interface Summary {
   max: number;
 }
 
+/** A run that could not measure the figure (NaN) counts for nothing. */
 export function summarize(runs: number[]): Summary {
-  const sorted = [...runs].sort((a, b) => a - b);
+  const sorted = runs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) {
+    return { median: NaN, min: NaN, max: NaN };
+  }
   const middle = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
   return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
@@ -33,6 +37,9 @@ export function table(figures: Figure[]): string {
       return [label, figure.text ?? 'n/a', '', ''];
     }
     const { median, min, max } = summarize(figure.runs);
+    if (Number.isNaN(median)) {
+      return [label, 'n/a', '', ''];
+    }
     return [label, format(median, figure.unit), format(min, figure.unit), format(max, figure.unit)];
   });
   const all = [['Figure', 'median', 'min', 'max'], ...rows];

@@ -293,7 +293,8 @@ test.describe('an article', () => {
     sandbox,
   }) => {
     await startSignedIn(page, sandbox);
-    await page.goto('/news-detail');
+    // The phone holds its ready notice, so the start does not open the home page over it.
+    await page.goto('/news-detail?device=ios&ready=manual');
     await expect(detail(page).locator('ion-card.no-article')).toContainText(
       'Dieser Artikel kann leider nicht angezeigt werden.',
     );
