@@ -1,7 +1,8 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
+import { loadOnce } from '../../core/load-once';
 import { LogService } from '../../core/log';
 import { isRecord, member } from '../../core/records';
 import { AuthProvider } from '../auth/auth';
@@ -67,22 +68,17 @@ export class PurchaseProvider {
   private readonly settingsLoader = inject(SettingsLoaderProvider);
   private readonly storage = inject(StorageProvider);
   private readonly translate = inject(TranslateService);
-  private readonly errors = inject(ErrorHandler);
 
   private purchases: Purchase[] = [];
   private readonly list = new BehaviorSubject<Purchase[]>([]);
   private layout: readonly PurchaseLineField[] =
     SettingsProvider.baseVariables.purchases_configuration;
-  private initialized = false;
+  private readonly startLoad = loadOnce(() => this.getDataFromServer());
   private followingSettings = false;
 
   /** Starts the first fetch, once; its failure goes to the app's error handler. */
   initializeDataService(): void {
-    if (this.initialized) {
-      return;
-    }
-    this.initialized = true;
-    this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) });
+    this.startLoad();
   }
 
   /** Fetches the purchases; without a stored customer nothing is sent. */

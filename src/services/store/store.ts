@@ -1,6 +1,7 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
+import { loadOnce } from '../../core/load-once';
 import { sameId } from '../campaign/campaign-dates';
 import { SettingsProvider } from '../settings/settings';
 import { Consultant, Store, storeListSchema } from './store-record';
@@ -33,19 +34,14 @@ function sortPosition(store: Store): number {
 @Injectable({ providedIn: 'root' })
 export class StoreProvider {
   private readonly backend = inject(BackendClient);
-  private readonly errors = inject(ErrorHandler);
 
   private readonly stores = new BehaviorSubject<Store[]>([]);
   private readonly consultants = new BehaviorSubject<Consultant[]>([]);
-  private initialized = false;
+  private readonly startLoad = loadOnce(() => this.getDataFromServer());
 
   /** Starts the one load of the run; later calls do nothing. */
   initializeDataService(): void {
-    if (this.initialized) {
-      return;
-    }
-    this.initialized = true;
-    this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) });
+    this.startLoad();
   }
 
   /** Fetches the stores; the consultants are published first, then the stores in the server's order. */
