@@ -143,6 +143,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'the customer card');
     });
 
+    test('the purchases and a receipt with its VAT block', async ({ page }) => {
+      await storeBeforeStart(page, { user: STORED_CUSTOMER });
+      await openApp(page, 'device=ios');
+      await openFromMenu(page, 'Meine Einkäufe', 'app-purchases');
+      await expect(page.locator('app-purchases .purchase-card').first()).toBeVisible();
+      await check(page, 'the purchases');
+      await page.locator('app-purchases .purchase-card button.show').first().click();
+      await expect(page.locator('app-purchase-detail .vat-block')).toBeVisible();
+      await check(page, 'a receipt');
+    });
+
     test('the registration with its birth date picker and consents, and the password reset', async ({
       page,
       sandbox,
