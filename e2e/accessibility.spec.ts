@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible, expectTextFollowsTextSize } from './accessibility';
+import { expectAccessible, expectDarkHeaders, expectTextFollowsTextSize } from './accessibility';
 import {
   STORED_CUSTOMER,
   chooseOnSlider,
@@ -12,10 +12,11 @@ import {
   waitForSim,
 } from './fixtures';
 
-/** Every check a screen must pass: axe's, and its texts follow the phone's text size. */
+/** Every check a screen must pass: axe's, its texts follow the phone's text size, its header is dark. */
 async function check(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
   await expectTextFollowsTextSize(page, screen);
+  await expectDarkHeaders(page, screen);
 }
 
 const menuEntry = (page: Page, name: string) =>
