@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible, expectTextFollowsTextSize } from './accessibility';
+import { expectAccessible, expectDarkHeaders, expectTextFollowsTextSize } from './accessibility';
 import {
   STORED_CUSTOMER,
   chooseOnSlider,
@@ -12,10 +12,11 @@ import {
   waitForSim,
 } from './fixtures';
 
-/** Every check a screen must pass: axe's, and its texts follow the phone's text size. */
+/** Every check a screen must pass: axe's, its texts follow the phone's text size, its header is dark. */
 async function check(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
   await expectTextFollowsTextSize(page, screen);
+  await expectDarkHeaders(page, screen);
 }
 
 const menuEntry = (page: Page, name: string) =>
@@ -141,6 +142,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openFromMenu(page, 'Kundenkarte', 'app-customer-info');
       await expect(page.locator('app-customer-info img[appScanCode]')).toBeVisible();
       await check(page, 'the customer card');
+    });
+
+    test('the purchases and a receipt with its VAT block', async ({ page }) => {
+      await storeBeforeStart(page, { user: STORED_CUSTOMER });
+      await openApp(page, 'device=ios');
+      await openFromMenu(page, 'Meine Einkäufe', 'app-purchases');
+      await expect(page.locator('app-purchases .purchase-card').first()).toBeVisible();
+      await check(page, 'the purchases');
+      await page.locator('app-purchases .purchase-card button.show').first().click();
+      await expect(page.locator('app-purchase-detail .vat-block')).toBeVisible();
+      await check(page, 'a receipt');
     });
 
     test('the registration with its birth date picker and consents, and the password reset', async ({

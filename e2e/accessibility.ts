@@ -60,6 +60,28 @@ export async function expectTextFollowsTextSize(page: Page, screen: string): Pro
   expect(stuck, `texts of ${screen} that keep their size`).toEqual([]);
 }
 
+/** The headers' dark look, the same in both themes. */
+const HEADER = { background: 'rgb(34, 36, 40)', text: 'rgb(255, 255, 255)' };
+
+/** Fails when a header's toolbar on screen has lost the app's dark look. */
+export async function expectDarkHeaders(page: Page, screen: string): Promise<void> {
+  const looks = await page.evaluate(() =>
+    [...document.querySelectorAll('ion-header ion-toolbar')]
+      .filter((toolbar) => toolbar.getBoundingClientRect().height > 0)
+      .map((toolbar) => {
+        const background = toolbar.shadowRoot?.querySelector('.toolbar-background');
+        return {
+          background: background ? getComputedStyle(background).backgroundColor : 'none',
+          text: getComputedStyle(toolbar).color,
+        };
+      }),
+  );
+  expect(
+    looks.filter((look) => look.background !== HEADER.background || look.text !== HEADER.text),
+    `headers of ${screen} that lost their dark look`,
+  ).toEqual([]);
+}
+
 /**
  * Waits until nothing on the page is moving: an overlay may start its transition a frame after
  * it appears, so the page must stand still for two frames in a row.

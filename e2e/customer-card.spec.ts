@@ -73,26 +73,35 @@ test.describe('the customer card', () => {
     });
   }
 
-  test('draws the scan code black on white with a white margin, nearly as wide as the screen', async ({
-    page,
-    sandbox,
-  }) => {
-    await page.setViewportSize({ width: 320, height: 640 });
-    const record = await customerRecord(page, STORED_CUSTOMER.api_token);
-    await startSignedIn(page, sandbox, '', { ...STORED_CUSTOMER, ...record });
-    await openFromMenu(page, 'Kundenkarte');
-    const frame = page.locator(`${CARD} .scan-code`);
-    const code = frame.locator('img');
-    await expect(code).toBeVisible();
-    const look = await frame.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return { background: style.backgroundColor, padding: parseFloat(style.paddingLeft) };
+  test.describe('on a phone of density 2', () => {
+    test.use({ deviceScaleFactor: 2 });
+
+    test('draws the scan code black on white with a white margin, whole on a 320 px screen', async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      const record = await customerRecord(page, STORED_CUSTOMER.api_token);
+      await startSignedIn(page, sandbox, '', { ...STORED_CUSTOMER, ...record });
+      await openFromMenu(page, 'Kundenkarte');
+      const frame = page.locator(`${CARD} .scan-code`);
+      const code = frame.locator('img');
+      await expect(code).toBeVisible();
+      const look = await code.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          frame: getComputedStyle(element.parentElement!).backgroundColor,
+          background: style.backgroundColor,
+          margin: Math.min(parseFloat(style.paddingLeft), parseFloat(style.paddingTop)),
+        };
+      });
+      expect(look.frame).toBe('rgb(255, 255, 255)');
+      expect(look.background).toBe('rgb(255, 255, 255)');
+      expect(look.margin).toBeGreaterThanOrEqual(8);
+      const box = (await code.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
     });
-    expect(look.background).toBe('rgb(255, 255, 255)');
-    expect(look.padding).toBeGreaterThanOrEqual(8);
-    const box = (await code.boundingBox())!;
-    expect(box.width).toBeGreaterThanOrEqual(240);
-    expect(box.x + box.width).toBeLessThanOrEqual(320);
   });
 
   test('opens from the stored customer while the phone is offline', async ({ page, sandbox }) => {

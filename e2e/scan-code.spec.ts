@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   STORED_CUSTOMER,
   expect,
@@ -47,6 +47,14 @@ async function openCode(page: Page, query: string, kind: keyof typeof ENTRIES) {
   await expect(code(page)).toBeVisible();
 }
 
+/** The demo customer's card, opened from the menu on a simulated iPhone. */
+async function openCard(page: Page, request: APIRequestContext) {
+  await storeBeforeStart(page, { user: await storedCustomerWithCode(request) });
+  await openApp(page, 'device=ios');
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Kundenkarte' }).click();
+}
+
 test.describe('the code at the till', () => {
   test('a coupon code lights the screen fully and keeps it awake until "Nein" closes it', async ({
     page,
@@ -80,10 +88,7 @@ test.describe('the code at the till', () => {
     page,
     request,
   }) => {
-    await storeBeforeStart(page, { user: await storedCustomerWithCode(request) });
-    await openApp(page, 'device=ios');
-    await openMenu(page);
-    await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Kundenkarte' }).click();
+    await openCard(page, request);
     await expect(page.getByRole('img', { name: 'Kundennummer: 2000471100017' })).toBeVisible();
     await expect.poll(() => screen(page)).toEqual({ brightness: 1, awake: true });
 
@@ -130,3 +135,62 @@ test.describe('the code at the till', () => {
     await expect.poll(locks).toEqual(['request screen', 'release']);
   });
 });
+
+/**
+ * How a code picture stands on the screen: device pixels per picture pixel across and down, and
+ * the white beside it, within the screen.
+ */
+const drawing = (image: Locator) =>
+  image.evaluate((element: HTMLImageElement) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const left = parseFloat(style.paddingLeft);
+    const right = parseFloat(style.paddingRight);
+    const across = ((box.width - left - right) * devicePixelRatio) / element.naturalWidth;
+    const down =
+      ((box.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) *
+        devicePixelRatio) /
+      element.naturalHeight;
+    return {
+      across: Math.round(across * 1000) / 1000,
+      down: Math.round(down * 1000) / 1000,
+      white: style.backgroundColor,
+      quietZone: Math.min(left, right) >= 3,
+      onScreen: box.left >= 0 && box.right <= innerWidth,
+    };
+  });
+
+for (const [width, deviceScaleFactor] of [
+  [320, 2],
+  [390, 3],
+] as const) {
+  test.describe(`every code at ${width} px on a phone of density ${deviceScaleFactor}`, () => {
+    test.use({ viewport: { width, height: 740 }, deviceScaleFactor });
+
+    const whole = (scale: number) => Number.isInteger(scale) && scale >= 1;
+    const expectScannable = async (image: Locator) => {
+      await expect(image).toBeVisible();
+      await expect
+        .poll(async () => {
+          const { across, down, ...rest } = await drawing(image);
+          return { whole: whole(across) && across === down, ...rest };
+        })
+        .toEqual({ whole: true, white: 'rgb(255, 255, 255)', quietZone: true, onScreen: true });
+    };
+
+    for (const kind of ['coupon', 'voucher'] as const) {
+      test(`a ${kind} code is drawn at whole device pixels with its quiet zone`, async ({ page }) => {
+        await openCode(page, 'device=ios', kind);
+        await expectScannable(code(page));
+      });
+    }
+
+    test('the customer card is drawn at whole device pixels with its quiet zone', async ({
+      page,
+      request,
+    }) => {
+      await openCard(page, request);
+      await expectScannable(page.locator('app-customer-info img[appScanCode]'));
+    });
+  });
+}

@@ -117,7 +117,11 @@ describe('code overlay', () => {
     const { fixture, sim, root } = await render(item, COUPON_FAMILY);
     const code = root.querySelector<HTMLImageElement>('.code-image')!;
     expect(code.alt).toBe(name);
-    expect([code.style.backgroundColor, code.style.padding]).toEqual(['rgb(255, 255, 255)', '16px']);
+    expect([code.style.backgroundColor, code.style.paddingTop, code.style.paddingLeft]).toEqual([
+      'rgb(255, 255, 255)',
+      '16px',
+      '16px',
+    ]);
 
     const screen = TestBed.inject(ScanCodeScreenProvider);
     await screen.settled();

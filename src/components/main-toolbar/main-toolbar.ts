@@ -18,7 +18,7 @@ import { SettingsLoaderProvider } from '../../services/settings-loader/settings-
   selector: 'app-main-toolbar',
   imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, RichTextDirective],
   template: `
-    <ion-toolbar color="dark">
+    <ion-toolbar color="toolbar">
       <ion-buttons slot="start">
         @if (back()) {
           <ion-back-button [text]="backText()" [defaultHref]="defaultHref()" />

@@ -10,7 +10,7 @@ import { NetworkConnectionComponent } from '../network-connection/network-connec
   selector: 'app-modal-toolbar',
   imports: [TranslatePipe, IonToolbar, IonButtons, IonButton, NetworkConnectionComponent],
   template: `
-    <ion-toolbar color="dark">
+    <ion-toolbar color="toolbar">
       <ion-buttons slot="end">
         <ion-button (click)="closed.emit()">{{ 'GLOBAL.CLOSE' | translate }}</ion-button>
       </ion-buttons>

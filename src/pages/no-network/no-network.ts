@@ -18,7 +18,7 @@ import { BasePage } from '../base/base';
   imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonButton],
   template: `
     <ion-header>
-      <ion-toolbar color="dark">
+      <ion-toolbar color="toolbar">
         <ion-title>{{ 'GLOBAL.NO_NETWORK_CONNECTION' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

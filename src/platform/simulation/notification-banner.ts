@@ -16,7 +16,7 @@ export function showNotificationBanner(
   banner.dataset['display'] = display;
   banner.style.cssText =
     'position:fixed;left:8px;right:8px;z-index:100000;padding:12px;border-radius:12px;' +
-    'background:#fff;color:#000;box-shadow:0 4px 16px rgba(0,0,0,.3);font:14px sans-serif;' +
+    'background:#fff;color:#000;box-shadow:0 4px 16px rgba(0,0,0,.3);font:0.875rem sans-serif;' +
     (display === 'in-app-alert' ? 'top:40%;' : 'top:8px;');
   const title = document.createElement('strong');
   title.textContent = notification.title ?? '';
