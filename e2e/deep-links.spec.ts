@@ -23,65 +23,68 @@ interface Kind {
   shows: { element: string; text?: string };
 }
 
+/** The screen's address; a screen shown anew where it was shown gets a fresh one (";opening=2"). */
+const shownAt = (path: string) => new RegExp(`/${path}(;opening=\\d+)?$`);
+
 // Campaign ids, not entry ids: 301 is a coupon, 311 a bonus voucher, 317 an invitation.
 const KINDS: Kind[] = [
   {
     name: 'the voucher list',
     link: 'dorvan://vouchers',
-    path: /\/vouchers$/,
+    path: shownAt('vouchers'),
     shows: { element: 'app-vouchers' },
   },
   {
     name: 'the invitation list (universal link)',
     link: `${UNIVERSAL}/invitations`,
-    path: /\/invitations$/,
+    path: shownAt('invitations'),
     shows: { element: 'app-invitations' },
   },
   {
     name: 'the coupon list',
     link: 'dorvan://coupons',
-    path: /\/coupons$/,
+    path: shownAt('coupons'),
     shows: { element: 'app-coupons' },
   },
   {
     name: 'a coupon',
     link: 'dorvan://coupon-detail/301',
-    path: /\/coupon-detail$/,
-    list: { element: 'app-coupons', path: /\/coupons$/ },
+    path: shownAt('coupon-detail'),
+    list: { element: 'app-coupons', path: shownAt('coupons') },
     shows: { element: 'app-coupon-detail', text: '20 % auf Strick' },
   },
   {
     name: 'a voucher (universal link)',
     link: `${UNIVERSAL}/voucher-detail/311`,
-    path: /\/voucher-detail$/,
-    list: { element: 'app-vouchers', path: /\/vouchers$/ },
+    path: shownAt('voucher-detail'),
+    list: { element: 'app-vouchers', path: shownAt('vouchers') },
     shows: { element: 'app-voucher-detail', text: 'Bonus-Scheck Herbst' },
   },
   {
     name: 'a voucher link whose id is a coupon campaign',
     link: 'dorvan://voucher-detail/301',
-    path: /\/voucher-detail$/,
-    list: { element: 'app-vouchers', path: /\/vouchers$/ },
+    path: shownAt('voucher-detail'),
+    list: { element: 'app-vouchers', path: shownAt('vouchers') },
     shows: { element: 'app-voucher-detail', text: '20 % auf Strick' },
   },
   {
     name: 'an invitation',
     link: 'dorvan://invitation-detail/317',
-    path: /\/invitation-detail$/,
-    list: { element: 'app-invitations', path: /\/invitations$/ },
+    path: shownAt('invitation-detail'),
+    list: { element: 'app-invitations', path: shownAt('invitations') },
     shows: { element: 'app-invitation-detail', text: 'Modenschau Herbst/Winter' },
   },
   {
     name: 'the news (universal link)',
     link: `${UNIVERSAL}/news`,
-    path: /\/news$/,
+    path: shownAt('news'),
     shows: { element: 'app-news' },
   },
   {
     name: 'an article',
     link: 'dorvan://news-detail/845',
-    path: /\/news-detail$/,
-    list: { element: 'app-news', path: /\/news$/ },
+    path: shownAt('news-detail'),
+    list: { element: 'app-news', path: shownAt('news') },
     shows: { element: 'app-news-detail', text: 'Late Night Shopping am 12. Dezember' },
   },
 ];
@@ -187,6 +190,45 @@ test.describe('deep links', () => {
       ).toEqual([]);
     });
   }
+
+  test('the same password link opened again shows its dialog again', async ({ page, sandbox }) => {
+    await start(page, sandbox, { cold: false });
+    await expect(page.locator('app-coupons')).toBeVisible();
+    const reset = page.locator('ion-modal app-password-forgotten-modal');
+    for (const time of [1, 2]) {
+      await page.evaluate(() =>
+        window.deviceSim!.openDeepLink('dorvan://password/482913/lena.hoffmann%40example.com'),
+      );
+      await expect(page).toHaveURL(/\/settings(;|$)/);
+      await expect(reset.locator('h1'), `opening ${time}`).toHaveText('Neues Passwort eingeben');
+      await expect(formField(page, 'ion-modal app-password-forgotten-modal', 'pin')).toHaveValue('482913');
+      await reset.locator('app-modal-toolbar ion-button').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+  });
+
+  test('a coupon link still waiting for the campaigns gives way to a later link', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ method: 'GET', path: '/customers/%s/campaigns', delayMs: 3000 });
+    await start(page, sandbox, { cold: false });
+    await expect(page.locator('app-coupons')).toBeVisible();
+    await page.evaluate(() => window.deviceSim!.openDeepLink('dorvan://coupon-detail/301'));
+    await openMenu(page);
+    await page.evaluate(() => window.deviceSim!.openDeepLink('dorvan://news-detail/845'));
+    await expect(page.locator('app-news-detail h1').first()).toHaveText(
+      'Late Night Shopping am 12. Dezember',
+    );
+    // The campaigns arrive meanwhile; the article stays on top.
+    await expect
+      .poll(async () => (await sandbox.requests('api')).filter((r) => r.path.includes('/campaigns') && r.status !== null).length, { timeout: 6000 })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/news-detail$/);
+    await expect(page.locator('app-coupon-detail')).toHaveCount(0);
+    expect(await menuIsOpen(page)).toBe(false);
+  });
 
   test('a link of another app matches nothing and leaves the screen as it was', async ({
     page,

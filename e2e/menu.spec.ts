@@ -192,3 +192,27 @@ test('a header link to the screen in sight with parameters creates that screen a
   await expect(page.locator('app-coupons')).toHaveCount(1);
   expect(await page.evaluate(() => (history.state as { params?: unknown }).params)).toEqual({ tab: 'vorteile' });
 });
+
+test('an entry whose icon is null costs only its icon: every entry and badge is shown, fresh and from the stored copy', async ({
+  page,
+  sandbox,
+}) => {
+  const { navigation } = await sandbox.currentSettings();
+  const withNull = navigation.map((item, i) => (item.link === 'CouponsPage' || i === 0 ? { ...item, icon: null } : item));
+  await sandbox.settings({ navigation: withNull });
+  await storeBeforeStart(page, { user: STORED_CUSTOMER });
+  for (const start of ['fresh', 'stored copy']) {
+    if (start === 'stored copy') {
+      // The next start cannot reach the settings: it starts from the copy the first one stored.
+      await sandbox.fault({ method: 'GET', path: '/clients/%s/apps/%s', status: 503 });
+    }
+    await openApp(page, 'device=ios');
+    await expect(page.locator('app-coupons')).toBeVisible();
+    await openMenu(page);
+    await expect(menu(page).locator('.menu-entries ion-label'), start).toHaveText(navigation.map(({ name }) => name));
+    await expect(entry(page, 'Gutscheine').locator('ion-badge'), start).toHaveText('7');
+    await expect(entry(page, 'Bonus-Schecks').locator('ion-badge'), start).toHaveText('4');
+    await expect(entry(page, 'Einladungen').locator('ion-badge'), start).toHaveText('5');
+    await expect(menu(page).locator('.menu-entries ion-icon')).toHaveCount(navigation.length);
+  }
+});

@@ -195,6 +195,40 @@ describe('AmbrelApp opening the screen that is shown', () => {
   });
 });
 
+describe('AmbrelApp routing a link', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.useRealTimers();
+    history.replaceState(null, '');
+  });
+
+  it('shows its screen anew with its parameters even when that screen is shown with them', async () => {
+    const { app, bed } = await start({ stored: false, settings: {} });
+    const password = { pin: '8812', email: 'lena@example.com' };
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/settings');
+    history.replaceState({ params: password }, '');
+    bed.nav.navigateRoot.mockClear();
+
+    app.routeDeepLink({ $route: 'SettingsPage', $args: password });
+
+    const [[path, extras]] = bed.nav.navigateRoot.mock.calls;
+    expect(path).not.toBe('/settings');
+    expect(path.split(';')[0]).toBe('/settings');
+    expect(extras.state.params).toEqual(password);
+  });
+
+  it('leaves a detail that still waits for its list unopened once another screen becomes the root', async () => {
+    const { app, bed } = await start({ stored: true, settings: { homepage: 'NewsPage' } });
+    app.routeDeepLink({ $route: 'CouponDetailPage', $args: { id: '301' } });
+    await settle();
+    app.openPage('NewsPage');
+    const coupon = { id: 9001, type: 'coupon_percent', campaign: { data: { id: 301, ends_at: '2099-01-01' } }, expires_at: '2099-01-01' };
+    bed.http.expectOne((r) => r.url.includes('/customers/4711/campaigns')).flush(JSON.stringify({ data: [coupon] }));
+    await settle();
+    expect(bed.nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
+
 describe('AmbrelApp start order', () => {
   it('services only wire when created; the root component starts them, the settings request first', async () => {
     const bed = setUpApp({ stored: { user: CUSTOMER }, bare: [AmbrelApp], start: false });

@@ -215,7 +215,9 @@ export class AmbrelApp {
 
   /** Links that arrived at a cold start are routed after the first screen, and win over it. */
   private startDeepLinks(): void {
-    this.deepLinkRouter.start({ makeRoot: (name, params) => this.makeRoot(name, params), push: (name, params) => this.pushPage(name, params) });
+    // A link shows its screen anew even when that screen is shown, with the same parameters.
+    const makeRoot = (name: string, params?: Record<string, unknown>) => this.makeRoot(name, params, true);
+    this.deepLinkRouter.start({ makeRoot, push: (name, params) => this.pushPage(name, params) });
   }
 
   private openHomePage(record: AppSettings): void {
@@ -241,21 +243,26 @@ export class AmbrelApp {
   }
 
   /** The root navigation to the screen, or null when there is no such screen. */
-  private makeRoot(name: string | undefined, params: Record<string, unknown> = {}): Promise<boolean> | null {
+  private makeRoot(name: string | undefined, params: Record<string, unknown> = {}, anew = false): Promise<boolean> | null {
     const path = this.pathOf(name);
-    return path === null ? null : this.nav.navigateRoot(this.addressFor(path, params), { state: { params } });
+    if (path === null) {
+      return null;
+    }
+    // A detail that a link is still waiting for would go on top of the new root.
+    this.deepLinkRouter.endLookUp();
+    return this.nav.navigateRoot(this.addressFor(path, params, anew), { state: { params } });
   }
 
   /**
    * The router skips a navigation to the address it shows, and the toolkit keeps one view per
-   * address: opening the screen that is shown with other parameters goes to a fresh address, so
-   * the screen is created anew with them.
+   * address: opening the screen that is shown with other parameters, or `anew`, goes to a fresh
+   * address, so the screen is created anew with them.
    */
-  private addressFor(path: string, params: Record<string, unknown>): string {
+  private addressFor(path: string, params: Record<string, unknown>, anew = false): string {
     const shown = this.router.url.split(/[;?#]/)[0];
     const shownParams = (globalThis.history?.state as { params?: unknown } | null)?.params ?? {};
     const same = shown === path && JSON.stringify(shownParams) === JSON.stringify(params);
-    return shown === path && !same ? `${path};opening=${++this.openings}` : path;
+    return shown === path && (anew || !same) ? `${path};opening=${++this.openings}` : path;
   }
 
   private pathOf(name: string | undefined): string | null {

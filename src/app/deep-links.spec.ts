@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../core/event-bus';
+import { AuthProvider } from '../services/auth/auth';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { setUpApp, settle } from '../testing/app-test-bed';
 import { AmbrelApp } from './app';
@@ -140,6 +141,8 @@ describe('DeepLinkRouter', () => {
 
   it('opens the detail when its list arrives later, and only once', async () => {
     const { nav, router, answerCampaigns } = setUpRouter();
+    // Links are routed once the stored customer has been read.
+    await settle();
     router.start(nav);
     router.route({ $route: 'CouponDetailPage', $args: { id: '301' } });
     await settle();
@@ -154,6 +157,37 @@ describe('DeepLinkRouter', () => {
     answerCampaigns();
     await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the menu when the detail goes on top, not only when the link arrives', async () => {
+    const { bed, nav, router, answerCampaigns } = setUpRouter();
+    await settle();
+    router.start(nav);
+    router.route({ $route: 'CouponDetailPage', $args: { id: '301' } });
+    await settle();
+    bed.menu.close.mockClear();
+    answerCampaigns();
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(bed.menu.close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another link is routed', (router: DeepLinkRouter) => router.route({ $route: 'NewsPage', $args: {} })],
+    ['another detail link is routed', (router: DeepLinkRouter) => router.route({ $route: 'VoucherDetailPage', $args: { id: '999' } })],
+    ['another screen becomes the root', (router: DeepLinkRouter) => router.endLookUp()],
+    ['the customer logs out', () => void TestBed.inject(AuthProvider).doLogout()],
+  ])('a detail still waiting for its list is not opened once %s', async (_, meanwhile) => {
+    const { nav, router, answerCampaigns } = setUpRouter();
+    await settle();
+    router.start(nav);
+    router.route({ $route: 'CouponDetailPage', $args: { id: '301' } });
+    await settle();
+    meanwhile(router);
+    await settle();
+    answerCampaigns();
+    await settle();
+    expect(nav.push).not.toHaveBeenCalled();
   });
 
   it('leaves the customer on the list when no entry has the id, or the id is not one segment', async () => {

@@ -1,9 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, filter, map, take } from 'rxjs';
+import { Observable, Subscription, filter, from, map, switchMap, take, takeWhile } from 'rxjs';
 import { DeepLinkMatch, EventBus } from '../core/event-bus';
 import { LogService } from '../core/log';
 import { DeepLinksPort } from '../platform';
+import { AuthProvider } from '../services/auth/auth';
 import { CampaignProvider } from '../services/campaign/campaign';
 import { CampaignItem } from '../services/campaign/campaign-item';
 import { NewsProvider } from '../services/news/news';
@@ -131,7 +132,7 @@ export const DETAIL_ROUTES: readonly DetailRoute[] = [
 
 /** How the router reaches the root navigation of the app. */
 export interface RootNavigation {
-  /** Makes the screen the root; null when there is no such screen. */
+  /** Makes the screen the root, shown anew even when it is shown; null when there is no such screen. */
   makeRoot(name: string, params?: Record<string, unknown>): Promise<boolean> | null;
   push(name: string, params: Record<string, unknown>): void;
 }
@@ -140,16 +141,20 @@ export interface RootNavigation {
  * Routes deep links and opened notifications ("deeplink:received"). Whatever arrives before the
  * first screen is chosen is held and routed right after that choice, so a link that started the
  * app wins over the first screen; `hasRouted` tells the start sequence not to replace it.
+ * A detail waits for its list in one pending look-up at a time, which ends when another link is
+ * routed, another screen becomes the root (`endLookUp`) or the customer changes.
  */
 @Injectable({ providedIn: 'root' })
 export class DeepLinkRouter {
   private readonly port = inject(DeepLinksPort);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
+  private readonly auth = inject(AuthProvider);
   private readonly held: DeepLinkMatch[] = [];
   private nav: RootNavigation | null = null;
   private routed = false;
   private listening = false;
+  private lookUp: Subscription | null = null;
 
   constructor() {
     // Subscribed from the start: the bus keeps nothing, and a notification that opened the app
@@ -190,12 +195,19 @@ export class DeepLinkRouter {
     return this.routed;
   }
 
+  /** Ends the pending look-up of a detail, if any: another screen has become the root. */
+  endLookUp(): void {
+    this.lookUp?.unsubscribe();
+    this.lookUp = null;
+  }
+
   /** Opens the screens for one link: a detail on top of its list, any other screen as the root. */
   route({ $route, $args }: DeepLinkMatch): void {
     if (!this.nav) {
       this.held.push({ $route, $args });
       return;
     }
+    this.endLookUp();
     const nav = this.nav;
     const detail = DETAIL_ROUTES.find((row) => row.route === $route);
     let opened: Promise<boolean> | null;
@@ -218,20 +230,22 @@ export class DeepLinkRouter {
   }
 
   private pushWhenFound(row: DetailRoute, id: string, listShown: Promise<boolean>): void {
-    row
+    const customer = this.auth.apiToken();
+    this.lookUp = row
       .list(this.injector)
       .pipe(
+        takeWhile(() => this.auth.apiToken() === customer),
         map(() => row.getItem(this.injector, id)),
         filter((record) => record !== undefined && record !== null),
         take(1),
+        // The detail goes on top only once its list is the root, or it would cancel that navigation.
+        switchMap((record) => from(listShown).pipe(map(() => record))),
       )
-      // The detail goes on top only once its list is the root, or it would cancel that navigation.
-      .subscribe(
-        (record) =>
-          void listShown.then(() =>
-            this.nav?.push(row.detail, { [row.param]: row.value ? row.value(record) : record }),
-          ),
-      );
+      .subscribe((record) => {
+        this.lookUp = null;
+        void this.menu.close();
+        this.nav?.push(row.detail, { [row.param]: row.value ? row.value(record) : record });
+      });
   }
 }
 

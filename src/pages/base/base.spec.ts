@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { setUpApp } from '../../testing/app-test-bed';
+import { setUpApp, settle } from '../../testing/app-test-bed';
 import { BasePage } from './base';
 import { ModalPage } from './modal-page';
 
@@ -8,6 +8,9 @@ import { ModalPage } from './modal-page';
 class ShownPage extends BasePage {
   params() {
     return this.navParams;
+  }
+  settings() {
+    return this.appSettings();
   }
 }
 
@@ -26,5 +29,18 @@ describe('opening parameters', () => {
     history.replaceState({ params: { campaign: { id: 5 } } }, '');
     expect(TestBed.createComponent(ShownPage).componentInstance.params()).toEqual({ campaign: { id: 5 } });
     expect(TestBed.createComponent(OverlayPage).componentInstance.params()).toEqual({});
+  });
+});
+
+describe("a screen's copy of the stored settings", () => {
+  it.each([
+    ['a null member costs only that member', { name: 'Dorvan', client_logo: null, navigation: [{ link: 'NewsPage', icon: null }] }, { name: 'Dorvan', navigation: [{ link: 'NewsPage', name: '' }] }],
+    ['a stored value that is no record is none', ['Dorvan'], undefined],
+  ])('%s', async (_, stored, expected) => {
+    setUpApp({ stored: { appSettings: stored } });
+    const page = TestBed.createComponent(ShownPage);
+    page.detectChanges();
+    await settle();
+    expect(page.componentInstance.settings()).toEqual(expected);
   });
 });

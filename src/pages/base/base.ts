@@ -10,7 +10,7 @@ import { SubmitGuard } from '../../core/submit-guard';
 import { PlatformPort } from '../../platform';
 import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { AuthProvider } from '../../services/auth/auth';
-import { AppSettings } from '../../services/settings-loader/app-settings';
+import { AppSettings, readStoredSettings } from '../../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../../services/settings/settings';
 import { StorageProvider } from '../../services/storage/storage';
@@ -58,8 +58,8 @@ export abstract class BasePage implements OnInit {
     const platform = ServiceLocator.injector.get(PlatformPort);
     void platform
       .ready()
-      .then(() => this.storageProvider.get<AppSettings>('appSettings'))
-      .then((settings) => this.appSettings.set(settings ?? undefined));
+      .then(() => this.storageProvider.get('appSettings'))
+      .then((stored) => this.appSettings.set(readStoredSettings(stored)));
   }
 }
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { flag, listOf, optionalRecord, text, textOr } from '../../core/records';
+import { flag, isRecord, listOf, optionalRecord, text, textOr } from '../../core/records';
 
 export const imageSchema = v.looseObject({ file_original: text() });
 const picture = () => optionalRecord(imageSchema);
@@ -8,7 +8,7 @@ const link = v.pipe(v.string(), v.nonEmpty());
 
 export const navigationEntrySchema = v.looseObject({ link, name: textOr(''), icon: text() });
 export const menuLinkSchema = v.looseObject({ link, icon: text(), css_class: text() });
-export const settingsLinkSchema = v.looseObject({ type: v.string(), link });
+export const settingsLinkSchema = v.looseObject({ type: text(), link });
 
 /**
  * The app settings record as the backend sends it; every member may be missing or `null`, and
@@ -44,6 +44,12 @@ export const appSettingsSchema = v.looseObject({
   news_api_url: text(),
   news_api_type: text(),
 });
+
+/** A stored copy of the settings, checked like the server's record; undefined when it is none. */
+export function readStoredSettings(stored: unknown): AppSettings | undefined {
+  const record = v.safeParse(appSettingsSchema, stored);
+  return isRecord(stored) && record.success ? record.output : undefined;
+}
 
 export type ImageRecord = v.InferOutput<typeof imageSchema>;
 export type NavigationEntry = v.InferOutput<typeof navigationEntrySchema>;

@@ -119,6 +119,28 @@ describe('SettingsLoaderProvider', () => {
     expect(events).toEqual([]);
   });
 
+  it('keeps every list entry whose members are null, without those members', () => {
+    const { loader, request } = start();
+    request.flush(
+      JSON.stringify({
+        data: {
+          navigation: [{ link: 'CouponsPage', name: null, icon: null }, { link: 'NewsPage', name: 'News', icon: 'newspaper' }],
+          menu_links: [{ link: 'https://instagram.example', icon: null, css_class: null }],
+          links: [{ type: null, link: 'https://dorvan.example/x' }, { type: 'faq', link: 'https://dorvan.example/faq' }],
+        },
+      }),
+    );
+    const lists: unknown[] = [];
+    loader.subscribeToNavigation().subscribe((value) => lists.push(value));
+    loader.subscribeToMenuLinks().subscribe((value) => lists.push(value));
+    loader.subscribeToLinks().subscribe((value) => lists.push(value));
+    expect(lists).toEqual([
+      [{ link: 'CouponsPage', name: '' }, { link: 'NewsPage', name: 'News', icon: 'newspaper' }],
+      [{ link: 'https://instagram.example' }],
+      [{ link: 'https://dorvan.example/x' }, { type: 'faq', link: 'https://dorvan.example/faq' }],
+    ]);
+  });
+
   it('names a screen by its first menu entry and finds the first link of a type', () => {
     const { loader, request } = start();
     const names: (string | undefined)[] = [];

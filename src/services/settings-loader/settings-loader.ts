@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import * as v from 'valibot';
 import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, take } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { EventBus } from '../../core/event-bus';
 import { ImagePreloaderService } from '../../core/image-preloader';
 import { LogService } from '../../core/log';
-import { isRecord } from '../../core/records';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
-import { AppSettings, MenuLink, NavigationEntry, PRELOADED_IMAGES, SettingsLink, appSettingsSchema } from './app-settings';
+import { AppSettings, MenuLink, NavigationEntry, PRELOADED_IMAGES, SettingsLink, appSettingsSchema, readStoredSettings } from './app-settings';
 
 /**
  * Loads the app settings once per run and hands them out as latest-value streams, which start
@@ -91,11 +89,10 @@ export class SettingsLoaderProvider {
   }
 
   private async startFromStoredCopy(): Promise<void> {
-    const stored = await this.storage.get('appSettings');
-    const record = v.safeParse(appSettingsSchema, stored);
-    if (isRecord(stored) && record.success) {
+    const record = readStoredSettings(await this.storage.get('appSettings'));
+    if (record) {
       LogService.info('SettingsLoaderProvider: Starting from the stored app settings');
-      this.receive(record.output, false);
+      this.receive(record, false);
     } else {
       this.unavailable.next(true);
     }
