@@ -9,6 +9,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { RESHAPING_MARKUP, TALL_PICTURE, expectWithinPhoneWidth } from './outside-markup';
 
 const DAY = 86_400_000;
 
@@ -257,6 +258,44 @@ test.describe('Coupons', () => {
     const name = await card(page, 'app-coupons', id).locator('img.teaser').getAttribute('alt');
     await card(page, 'app-coupons', id).click();
     await expect(page.locator('app-coupon-detail h1.name')).toHaveText(name!);
+  });
+});
+
+test.describe('A coupon whose texts try to reshape its detail', () => {
+  /** The demo customer's coupons, the first with this name and description. */
+  async function answerFirstCoupon(page: Page, sandbox: Sandbox, name: string, description: string) {
+    const answer = await page.request.get(
+      `/api/customers/4711/campaigns?api_token=${STORED_CUSTOMER.api_token}&4711`,
+    );
+    const { data } = (await answer.json()) as { data: { campaign: { data: Record<string, unknown> } }[] };
+    Object.assign(data[0].campaign.data, { name, description_1: description });
+    await sandbox.fault({ path: '/customers/%s/campaigns', body: { data } });
+  }
+
+  for (const width of [390, 320]) {
+    test(`stays as wide as a ${width} px phone, long words broken, the picture scaled, the table in its own box`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: 700 });
+      const word = 'Strick'.repeat(80);
+      await answerFirstCoupon(page, sandbox, word, RESHAPING_MARKUP);
+      await openList(page, 'Gutscheine');
+      await card(page, 'app-coupons', 9001).click();
+      await expect(page.locator('app-coupon-detail h1.name')).toHaveText(word);
+      await expectWithinPhoneWidth(page, 'app-coupon-detail');
+    });
+  }
+
+  test('with a picture made tall keeps the redeem button on the first screen', async ({
+    page,
+    sandbox,
+  }) => {
+    await answerFirstCoupon(page, sandbox, '20 % auf Strick', `<p>Nur heute.</p><p>${TALL_PICTURE}</p>`);
+    await openList(page, 'Gutscheine');
+    await card(page, 'app-coupons', 9001).click();
+    const redeem = page.locator('app-coupon-detail ion-button.redeem');
+    await expect(redeem).toBeInViewport({ ratio: 1 });
   });
 });
 

@@ -34,3 +34,19 @@ test.describe("the page's Content-Security-Policy", () => {
     cspViolations.length = 0;
   });
 });
+
+test.describe('a build for a loopback backend', () => {
+  test('reaches its backend and shows its pictures from a page of another origin', async ({
+    page,
+    baseURL,
+  }) => {
+    // The build's backend is http://localhost:<port>/api; the same server on 127.0.0.1 is another origin.
+    const elsewhere = baseURL!.replace('//localhost:', '//127.0.0.1:');
+    await page.goto(`${elsewhere}/`);
+    const logo = page.locator('app-slider .slide.active img.logo');
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  });
+});

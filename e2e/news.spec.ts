@@ -9,6 +9,7 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { RESHAPING_MARKUP, TALL_PICTURE, expectWithinPhoneWidth } from './outside-markup';
 
 const ORIGIN = `http://localhost:${process.env['SANDBOX_PORT'] ?? 3100}`;
 const V2_PATH = '/wp/wp-json/wp/v2/posts';
@@ -129,13 +130,14 @@ test.describe('the news as the home page', () => {
     });
   }
 
-  test('titles and excerpts show their markup; script in them does not run', async ({
+  test('titles show as text, excerpts their markup; script in them does not run', async ({
     page,
     sandbox,
   }) => {
     await startSignedIn(page, sandbox);
     const styled = card(page, 'Stilberatung');
-    await expect(styled.locator('.news-title em')).toHaveText('Karo');
+    await expect(styled.locator('.news-title')).toHaveText('Stilberatung: So kombinierst Du Karo');
+    await expect(styled.locator('.news-title *')).toHaveCount(0);
     await expect(styled.locator('.news-excerpt')).toHaveText(
       'Drei Looks mit Karo, von klassisch bis mutig.',
     );
@@ -219,6 +221,29 @@ test.describe('a feed that fails', () => {
 });
 
 test.describe('an article', () => {
+  for (const width of [390, 320]) {
+    test(`whose markup tries to reshape the screen keeps the header and the width of a ${width} px phone`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width, height: 700 });
+      const [, post] = (await (await page.request.get(`${V2_PATH}?_embed`)).json()) as Record<string, unknown>[];
+      const title = `Late ${TALL_PICTURE}<h1>Night</h1>`;
+      await sandbox.fault({
+        path: V2_PATH,
+        body: [{ ...post, title: { rendered: title }, content: { rendered: RESHAPING_MARKUP } }],
+      });
+      await startSignedIn(page, sandbox, 'device=ios');
+      await expect(card(page, 'Late').locator('.news-title')).toHaveText('Late Night');
+      await card(page, 'Late').getByRole('button', { name: 'Mehr' }).click();
+      await expect(detail(page).locator('ion-title')).toHaveText('Late Night');
+      await expect(detail(page).locator('h1.article-title')).toHaveText('Late Night');
+      await expect(detail(page).locator('ion-header img, .article-title img')).toHaveCount(0);
+      expect((await detail(page).locator('ion-header').boundingBox())!.height).toBeLessThanOrEqual(60);
+      await expectWithinPhoneWidth(page, 'app-news-detail');
+    });
+  }
+
   test('on the simulated phone: picture, title, date, body, and the share sheet with title and address', async ({
     page,
     sandbox,

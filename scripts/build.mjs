@@ -1,9 +1,11 @@
 // Builds the app into www/. Outside the sandbox configuration the build is for a real backend:
 // API_BASE_URL, MONITORING_APP_ID and PASSWORD_SALT must then be set and well formed. Further
-// arguments go to `ng build`. Ends with the size of the JavaScript the app loads at start.
+// arguments go to `ng build`. The page's Content-Security-Policy lets the build's backend through.
+// Ends with the size of the JavaScript the app loads at start.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { DEPLOYMENT_VARIABLES, buildConfiguration, deploymentProblems } from './deployment-check.mjs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { pageForBackend } from './content-security-policy.mjs';
+import { DEPLOYMENT_VARIABLES, buildBaseUrl, buildConfiguration, deploymentProblems } from './deployment-check.mjs';
 import { initialJs, kB } from './initial-js.mjs';
 
 /** The folder the build writes the app to, for the configuration the arguments name. */
@@ -33,7 +35,10 @@ for (const [variable, constant] of Object.entries(DEPLOYMENT_VARIABLES)) {
 }
 const result = spawnSync('npx', args, { stdio: 'inherit' });
 if (result.status === 0) {
-  const { files, raw, gzip } = initialJs(outputFolder(passed));
+  const folder = outputFolder(passed);
+  const page = `${folder}/index.html`;
+  writeFileSync(page, pageForBackend(readFileSync(page, 'utf8'), buildBaseUrl(process.env)));
+  const { files, raw, gzip } = initialJs(folder);
   console.log(`Initial JavaScript: ${files.size} files, ${kB(raw)} raw, ${kB(gzip)} gzip (level 9)`);
 }
 process.exit(result.status ?? 1);

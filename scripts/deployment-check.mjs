@@ -1,4 +1,5 @@
 // The values that tie a build to a real backend, and the checks a build for one must pass.
+import { readFileSync } from 'node:fs';
 
 /** Each deployment variable and the build constant it sets. */
 export const DEPLOYMENT_VARIABLES = {
@@ -57,4 +58,12 @@ export function buildConfiguration(args) {
     }
   }
   return 'production';
+}
+
+/** The backend a build talks to: API_BASE_URL, or the sandbox's when it is not set. */
+export function buildBaseUrl(env) {
+  if (env.API_BASE_URL) {
+    return env.API_BASE_URL;
+  }
+  return JSON.parse(readFileSync('sandbox/deployment.json', 'utf8')).baseUrl;
 }

@@ -30,7 +30,7 @@ if (!unit || (unitStatus !== 0 && unit.numFailedTests === 0)) {
   console.log('The unit tests did not run to the end.');
 }
 
-const buildStatus = run('npx', ['ng', 'build', '--configuration', 'sandbox']);
+const buildStatus = run('node', ['scripts/build.mjs', '--configuration', 'sandbox']);
 if (buildStatus !== 0) {
   failed += 1;
   console.log('The sandbox build failed: no browser journey ran.');

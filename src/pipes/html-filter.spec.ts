@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpApp, settle } from '../testing/app-test-bed';
-import { HtmlFilter } from './html-filter';
+import { HtmlFilter, markupText, withoutPolicyReports } from './html-filter';
 
 describe('HtmlFilter', () => {
   function makeFilter() {
@@ -71,5 +71,80 @@ describe('HtmlFilter', () => {
     const markup = '<h2>Titel</h2><p><b>fett</b> <em>kursiv</em><br>neu</p><ul><li>eins</li></ul><table><tbody><tr><td colspan="2">Zelle</td></tr></tbody></table><img src="https://img.example/a.png" alt="Bild">';
     expect(filter.transform(markup).innerHTML).toBe(markup);
     expect(filter.transform('<a href="https://x.example">da</a>').querySelectorAll('a[role="link"]')).toHaveLength(1);
+  });
+
+  const OPENED_LINKS = [
+    ['a web address', 'https://news.example/a'],
+    ['a mail address', 'mailto:service@dorvan.example'],
+    ['a phone number', 'tel:+4930123456'],
+    ['the iOS store', 'itms-apps://apps.apple.com/app/id1'],
+    ['the Android store', 'market://details?id=de.dorvan.app'],
+  ];
+
+  it.each(OPENED_LINKS)('opens %s as the app opens it anywhere', async (_, url) => {
+    const { bed, filter } = makeFilter();
+    filter.transform(`<a href="${url}">tap</a>`).querySelector('a')!.click();
+    await settle();
+    expect(bed.sim.callsOf('browser').map((call) => (call.args as { url: string }).url)).toEqual([url]);
+  });
+
+  const REFUSED_LINKS = [
+    ['a user name and password before the host', 'https://dorvan.example:secret@evil.example/'],
+    ['a user name before the host', 'https://www.dorvan.example@evil.example/'],
+    ['a relative address', '/angebote'],
+    ['another scheme', 'ftp://files.example/a'],
+  ];
+
+  it.each(REFUSED_LINKS)('leaves a link with %s as text without a tap', async (_, url) => {
+    const { bed, filter } = makeFilter();
+    const link = filter.transform(`<a href="${url}">tap</a>`).querySelector('a')!;
+    link.click();
+    await settle();
+    expect(link.hasAttribute('role')).toBe(false);
+    expect(link.textContent).toBe('tap');
+    expect(bed.sim.callsOf('browser')).toEqual([]);
+  });
+});
+
+describe('the markup that the filter parses', () => {
+  const REPORTED = [
+    ['a page base', '<base href="https://evil.example/"><p>Hallo</p>', '<p>Hallo</p>'],
+    ['a page base without its end', '<p>a</p><BASE\nhref=/x', '<p>a</p>'],
+    ['a page base joined from two halves', '<bas<base>e href="https://evil.example/">x', 'x'],
+    ['an event handler', '<img src="x.png" onerror="a()">', '<img src="x.png" >'],
+    ['an event handler right after a value', '<img src="x.png"onerror="a()">', '<img src="x.png">'],
+    ['an event handler after a slash', '<img/onerror=a() src="x.png">', '<img/ src="x.png">'],
+    ['an event handler joined from two halves', '<img src="x.png"  onx=""onerror="a()">', '<img src="x.png"  >'],
+  ];
+
+  it.each(REPORTED)('holds nothing the page\'s policy reports: %s', (_, markup, parsed) => {
+    expect(withoutPolicyReports(markup)).toBe(parsed);
+  });
+
+  it.each([
+    ['the filter', (markup: string) => TestBed.runInInjectionContext(() => new HtmlFilter()).transform(markup)],
+    ['the text of a title', markupText],
+  ])('is all that %s hands the parser', (_, prepare) => {
+    setUpApp();
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    for (const [, markup] of REPORTED) {
+      prepare(markup);
+    }
+    const parsed = parse.mock.calls.map(([markup]) => markup).join('');
+    expect(parsed).not.toMatch(/<base|\son[a-z]+\s*=/i);
+    expect(parse).toHaveBeenCalled();
+    parse.mockRestore();
+  });
+});
+
+describe('the text of outside markup', () => {
+  it.each([
+    ['entities and formatting', 'Late Night &amp; <em>Musik</em> &#8211; bis 23 Uhr', 'Late Night & Musik – bis 23 Uhr'],
+    ['a picture', 'Neu<img src="https://img.example/a.png" height="1800">heiten', 'Neuheiten'],
+    ['a script', 'Karo<script>window.hacked = 1</script>', 'Karo'],
+    ['markup that breaks the header', '<h1>Groß</h1><table><tr><td>Tabelle</td></tr></table>', 'GroßTabelle'],
+    ['nothing', undefined, ''],
+  ])('is the text alone for %s', (_, markup, text) => {
+    expect(markupText(markup)).toBe(text);
   });
 });

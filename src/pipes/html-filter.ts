@@ -2,6 +2,7 @@ import { Directive, ElementRef, Pipe, PipeTransform, effect, inject, input } fro
 import DOMPurify from 'dompurify';
 import { LogService } from '../core/log';
 import { BrowserPort } from '../platform';
+import { OPENABLE_SCHEMES, checkOpenableAddress } from '../platform/browser/address';
 
 const IN_APP_OPTIONS = 'location=no,enableViewportScale=yes';
 
@@ -21,18 +22,59 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
 
 /**
- * The markup without the event handler attributes of its tags. The browser reports a handler to
- * the Content-Security-Policy as soon as any document parses it, inert or not; the sanitiser
- * below removes whatever this leaves.
+ * The markup without what the browser reports to the Content-Security-Policy as soon as any
+ * document parses it, inert or not: event handler attributes and `<base>` elements. Repeated
+ * until nothing is left, so that a removal cannot join the pieces of another. The sanitiser
+ * below removes whatever else is not allowed.
  */
-function withoutEventHandlers(markup: string): string {
-  return markup.replace(/<[^>]*>/g, (tag) => tag.replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/gi, ''));
+export function withoutPolicyReports(markup: string): string {
+  let before: string;
+  let after = markup;
+  do {
+    before = after;
+    after = before
+      .replace(/<base\b[^>]*>?/gi, '')
+      .replace(/<[^>]*>/g, (tag) => tag.replace(/([\s"'/])on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/gi, '$1'));
+  } while (after !== before);
+  return after;
+}
+
+/** The schemes the app opens, and addresses without a scheme, which the tap then refuses. */
+const ALLOWED_URI_REGEXP = new RegExp(
+  `^(?:(?:${OPENABLE_SCHEMES.map((scheme) => scheme.slice(0, -1).replace(/[.-]/g, '\\$&')).join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`,
+  'i',
+);
+
+function sanitised(content: string): DocumentFragment {
+  const body = DOMPurify.sanitize(withoutPolicyReports(content), {
+    RETURN_DOM: true,
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP,
+  });
+  const fragment = document.createDocumentFragment();
+  fragment.append(...Array.from(body?.childNodes ?? []));
+  return fragment;
+}
+
+/** The text that outside markup shows, for places that take no markup (titles and names). */
+export function markupText(content: string | null | undefined): string {
+  return content ? (sanitised(content).textContent ?? '') : '';
+}
+
+/** The address a link may open, or undefined for one the app refuses to open. */
+function openableAddress(url: string | null): string | undefined {
+  try {
+    return url ? checkOpenableAddress(url) && url : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * Prepares rich text from outside for display: only the elements above survive (no script, event
- * handler or "javascript:" link), wrapped in one block, and every link turned into a tap that
- * opens its address in the in-app browser instead of navigating the app.
+ * handler or "javascript:" link), wrapped in one block, and every link whose address the app
+ * opens turned into a tap that opens it in the in-app browser instead of navigating the app.
  */
 @Pipe({ name: 'html_filter' })
 export class HtmlFilter implements PipeTransform {
@@ -43,10 +85,9 @@ export class HtmlFilter implements PipeTransform {
     if (!content) {
       return container;
     }
-    const body = DOMPurify.sanitize(withoutEventHandlers(content), { RETURN_DOM: true, ALLOWED_TAGS, ALLOWED_ATTR });
-    container.append(...Array.from(body?.childNodes ?? []));
+    container.append(sanitised(content));
     for (const link of Array.from(container.querySelectorAll('a'))) {
-      const url = link.getAttribute('href');
+      const url = openableAddress(link.getAttribute('href'));
       link.removeAttribute('href');
       link.removeAttribute('target');
       if (url) {
@@ -67,7 +108,7 @@ export class HtmlFilter implements PipeTransform {
  * Shows rich text: a text is first prepared by `HtmlFilter`; an element that the filter made is
  * shown as it is.
  */
-@Directive({ selector: '[richText]', providers: [HtmlFilter] })
+@Directive({ selector: '[richText]', providers: [HtmlFilter], host: { class: 'rich-text' } })
 export class RichTextDirective {
   readonly richText = input<string | HTMLElement | null | undefined>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -7,7 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { of, switchMap } from 'rxjs';
 import { BackButtonLabel } from '../../app/back-button-label';
-import { RichTextDirective } from '../../pipes/html-filter';
 import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
 
 /**
@@ -16,7 +15,7 @@ import { SettingsLoaderProvider } from '../../services/settings-loader/settings-
  */
 @Component({
   selector: 'app-main-toolbar',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, RichTextDirective],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
   template: `
     <ion-toolbar color="toolbar">
       <ion-buttons slot="start">
@@ -26,17 +25,11 @@ import { SettingsLoaderProvider } from '../../services/settings-loader/settings-
           <ion-menu-button />
         }
       </ion-buttons>
-      @if (markupTitle(); as markup) {
-        <ion-title class="markup-title" [richText]="markup" />
-      } @else {
-        <ion-title>{{ shownTitle() }}</ion-title>
-      }
+      <ion-title>{{ shownTitle() }}</ion-title>
     </ion-toolbar>
   `,
   styles: `
     :host { display: contents; }
-    /* The filter wraps the markup in a block, which would escape the title's ellipsis. */
-    .markup-title ::ng-deep > div { display: inline; }
   `,
 })
 export class MainToolbarComponent {
@@ -44,8 +37,6 @@ export class MainToolbarComponent {
   readonly screen = input<string>();
   /** A title of the screen's own, in place of the menu entry's name. */
   readonly title = input<string>();
-  /** A title of the screen's own given as outside markup, shown through the text filter. */
-  readonly markupTitle = input<string>();
   /** A pushed screen: the back button instead of the menu button. */
   readonly back = input(false);
   /** Where the back button leads when there is no screen to go back to. */

@@ -14,7 +14,7 @@ import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar
 import { LogService } from '../../core/log';
 import { isRecord } from '../../core/records';
 import { SharePort } from '../../platform';
-import { RichTextDirective } from '../../pipes/html-filter';
+import { RichTextDirective, markupText } from '../../pipes/html-filter';
 import { NewsArticle, articleDateText, hasText, pictureOf } from '../../services/news/news-article';
 import { BasePage } from '../base/base';
 
@@ -39,6 +39,7 @@ export class NewsDetailPage extends BasePage implements OnInit {
   private readonly share = inject(SharePort);
   /** The article as opened; a later load of the list does not change it. */
   protected readonly news: NewsArticle | undefined = articleOf(this.navParams['news']);
+  protected readonly title = markupText(this.news?.title);
   protected readonly picture = this.news && pictureOf(this.news);
   protected readonly content =
     this.news && hasText(this.news.content) ? this.news.content : undefined;

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
-import { RichTextDirective } from '../../pipes/html-filter';
+import { RichTextDirective, markupText } from '../../pipes/html-filter';
 import { NewsProvider } from '../../services/news/news';
 import { NewsArticle, articleDateText, hasText, pictureOf } from '../../services/news/news-article';
 import { BasePage } from '../base/base';
@@ -47,6 +47,7 @@ export class NewsPage extends BasePage {
   protected readonly articles = computed(() =>
     this.newsProvider.sortData([...this.news()]).map((article) => ({
       article,
+      title: markupText(article.title),
       picture: pictureOf(article),
       date: articleDateText(
         article,

@@ -1,9 +1,10 @@
 /** Web, mail and phone addresses, and the app store addresses of iOS and Android. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'itms-apps:', 'market:']);
+export const OPENABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:', 'itms-apps:', 'market:'];
 
 /**
  * The address as it may be opened outside the app, or an error for an address that must not
- * be: anything but an absolute http, https, mailto, tel, itms-apps or market address.
+ * be: anything but an absolute http, https, mailto, tel, itms-apps or market address, and any
+ * address that carries a user name or password (it would show a trusted host before the "@").
  */
 export function checkOpenableAddress(url: string): URL {
   let parsed: URL;
@@ -12,8 +13,11 @@ export function checkOpenableAddress(url: string): URL {
   } catch {
     throw new Error('Refused to open an address that is not absolute');
   }
-  if (!OPENABLE_SCHEMES.has(parsed.protocol)) {
+  if (!OPENABLE_SCHEMES.includes(parsed.protocol)) {
     throw new Error(`Refused to open an address of the scheme "${parsed.protocol}"`);
+  }
+  if (parsed.username !== '' || parsed.password !== '') {
+    throw new Error('Refused to open an address with credentials');
   }
   return parsed;
 }

@@ -44,7 +44,7 @@ describe('LinkProvider', () => {
     expect(clicked).toEqual([{ link: 'CouponsPage', root: false }]);
   });
 
-  it('opens web, mail and phone addresses with their target, and refuses every other address', async () => {
+  it('opens web, mail and phone addresses with their target, and refuses every other address and any with credentials', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { bed, link } = start();
     link.openLink('https://dorvan.example/shop', '_system');
@@ -53,6 +53,8 @@ describe('LinkProvider', () => {
     link.openLink('javascript:alert(1)', '_system');
     link.openLink('data:text/html,<b>x</b>');
     link.openLink('/relative/path');
+    link.openLink('https://dorvan.example:secret@evil.example/');
+    link.openLink('https://service@evil.example/');
     await settle();
     expect(bed.sim.callsOf('browser').map((call) => call.args)).toEqual([
       { url: 'https://dorvan.example/shop', target: '_system' },
