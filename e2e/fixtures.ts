@@ -165,6 +165,16 @@ export async function waitForSim(page: Page): Promise<void> {
   await page.waitForFunction(() => window.deviceSim !== undefined);
 }
 
+/** Starts the app on a simulated Android phone, a new install of that API level. */
+export async function openAndroidApp(page: Page, apiLevel: number): Promise<void> {
+  await openApp(page, 'device=android&ready=manual');
+  await waitForSim(page);
+  await page.evaluate((level) => {
+    window.deviceSim!.setAndroidApiLevel(level);
+    window.deviceSim!.ready();
+  }, apiLevel);
+}
+
 type MenuElement = HTMLElement & {
   open(): Promise<boolean>;
   close(): Promise<boolean>;
@@ -181,7 +191,11 @@ export async function menuIsOpen(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).isOpen());
 }
 
-export const test = base.extend<{ sandbox: Sandbox; cspViolations: string[]; consoleErrors: string[] }>({
+export const test = base.extend<{
+  sandbox: Sandbox;
+  cspViolations: string[];
+  consoleErrors: string[];
+}>({
   // Every journey starts from the sandbox's seed data, with no faults and no requests.
   sandbox: [
     async ({ request }, use) => {

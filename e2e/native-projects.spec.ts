@@ -8,10 +8,14 @@ const read = (path: string) => readFileSync(path, 'utf8');
 const LINK_PATH = `/appv4/${VARIABLES.clientId}/${VARIABLES.appId}/`;
 
 test.describe('the native projects', () => {
-  test('Android opens links of the scheme and the universal links of this client and app', () => {
+  test('Android opens links of the scheme and the universal links of this client and app, and may ask for notifications', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const properties = read('android/gradle.properties');
     expect(manifest).toContain('android:scheme="${appUrlScheme}"');
+    // From Android 13 on the app may ask for notifications only with this declared.
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />',
+    );
     expect(manifest).toMatch(
       /autoVerify="true"[\s\S]*android:host="\$\{universalLinkHost\}"[\s\S]*android:pathPrefix="\$\{universalLinkPath\}"/,
     );

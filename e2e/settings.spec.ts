@@ -3,6 +3,7 @@ import {
   STORED_CUSTOMER,
   alertTitled,
   expect,
+  openAndroidApp,
   openApp,
   openMenu,
   simCalls,
@@ -33,9 +34,9 @@ async function openAsVisitor(page: Page, query = ''): Promise<void> {
   await openSettings(page);
 }
 
-async function openSignedIn(page: Page, query = ''): Promise<void> {
+async function openSignedIn(page: Page, query = '', androidApiLevel?: number): Promise<void> {
   await storeBeforeStart(page, { user: STORED_CUSTOMER });
-  await openApp(page, query);
+  await (androidApiLevel ? openAndroidApp(page, androidApiLevel) : openApp(page, query));
   await expect(page.locator('app-coupons')).toBeVisible();
   await openSettings(page);
 }
@@ -127,11 +128,37 @@ test.describe('settings screen', () => {
       .toContain(settings.ios_rating_url);
   });
 
-  test('on Android there is no push section and rating opens the Play Store in the system browser', async ({
+  test('on Android 14 without permission the item is marked and explains first; once allowed in the system settings it opens them at once', async ({
+    page,
+  }) => {
+    await openSignedIn(page, 'device=android');
+    await expect(page.locator(`${SETTINGS} ion-list-header`).first()).toHaveText('Mitteilungen');
+    await expect(page.locator(`${SETTINGS} .push-off`)).toBeVisible();
+
+    await item(page, 'Einstellungen').click();
+    await alertTitled(page, 'Mitteilungen').getByRole('button', { name: 'Schließen' }).click();
+    await expect
+      .poll(() => simCalls(page, 'system-settings'))
+      .toEqual([{ page: 'application_details' }]);
+
+    // The customer allows notifications there and comes back to the app.
+    await page.evaluate(() => {
+      window.deviceSim!.setAuthorizationStatus('authorized');
+      window.deviceSim!.resume();
+    });
+    await expect(page.locator(`${SETTINGS} .push-off`)).toHaveCount(0);
+    await item(page, 'Einstellungen').click();
+    await expect
+      .poll(() => simCalls(page, 'system-settings'))
+      .toEqual([{ page: 'application_details' }, { page: 'application_details' }]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('on Android 12L there is no push section and rating opens the Play Store in the system browser', async ({
     page,
     sandbox,
   }) => {
-    await openSignedIn(page, 'device=android');
+    await openSignedIn(page, '', 32);
     await expect(page.locator(`${SETTINGS} ion-list-header`).first()).toHaveText('Bewertung');
     await item(page, 'App im Store bewerten').click();
     const { android_rating_url } = await sandbox.currentSettings();

@@ -6,6 +6,7 @@ import {
   expect,
   formField,
   menuIsOpen,
+  openAndroidApp,
   openApp,
   simOperations,
   storeBeforeStart,
@@ -41,52 +42,60 @@ async function openSliderOn(page: Page, sandbox: Sandbox, query: string): Promis
 }
 
 test.describe('push permission after the login', () => {
-  test('on an iPhone without permission the "Mitteilungen" alert asks for it; the player id is registered after the answer', async ({
-    page,
-    sandbox,
-  }) => {
-    await openSliderOn(page, sandbox, 'device=ios');
-    await logIn(page);
+  for (const { phone, kind } of [
+    { phone: 'an iPhone', kind: 'ios' },
+    { phone: 'a new install on Android 14', kind: 'android' },
+  ]) {
+    test(`on ${phone} without permission the "Mitteilungen" alert asks for it; the player id is registered after the answer`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSliderOn(page, sandbox, `device=${kind}`);
+      await logIn(page);
 
-    const alert = alertTitled(page, 'Mitteilungen');
-    await expect(alert.locator('.alert-message')).toHaveText(
-      /^Bitte aktivieren Sie Mitteilungen\/Push-Nachrichten für diese App\./,
-    );
-    await expect(alert.locator('button.alert-button')).toHaveText(['Schließen']);
-    // The phone asks only once the customer has closed the alert.
-    expect(await simOperations(page, 'push')).not.toContain('promptForPermission');
+      const alert = alertTitled(page, 'Mitteilungen');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        /^Bitte aktivieren Sie Mitteilungen\/Push-Nachrichten für diese App\./,
+      );
+      await expect(alert.locator('button.alert-button')).toHaveText(['Schließen']);
+      // The phone asks only once the customer has closed the alert.
+      expect(await simOperations(page, 'push')).not.toContain('promptForPermission');
 
-    await alert.getByRole('button', { name: 'Schließen' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect.poll(() => simOperations(page, 'push')).toContain('promptForPermission');
-    expect(await playerRequests(sandbox)).toEqual([]);
+      await alert.getByRole('button', { name: 'Schließen' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect.poll(() => simOperations(page, 'push')).toContain('promptForPermission');
+      expect(await playerRequests(sandbox)).toEqual([]);
 
-    await page.evaluate(() => window.deviceSim!.answerPermissionPrompt(true));
+      await page.evaluate(() => window.deviceSim!.answerPermissionPrompt(true));
 
-    await expect.poll(() => playerRequests(sandbox), { timeout: 15_000 }).toHaveLength(1);
-    const [registration] = await playerRequests(sandbox);
-    expect(registration.method).toBe('POST');
-    expect(registration.queryItems).toEqual([
-      {
-        raw: `api_token=${STORED_CUSTOMER.api_token}`,
-        name: 'api_token',
-        value: STORED_CUSTOMER.api_token,
-      },
-    ]);
-    expect(registration.body).toEqual({
-      player_id: 'sim-ios-player-0001',
-      app_id: 106,
-      api_version: 4,
+      await expect.poll(() => playerRequests(sandbox), { timeout: 15_000 }).toHaveLength(1);
+      const [registration] = await playerRequests(sandbox);
+      expect(registration.method).toBe('POST');
+      expect(registration.queryItems).toEqual([
+        {
+          raw: `api_token=${STORED_CUSTOMER.api_token}`,
+          name: 'api_token',
+          value: STORED_CUSTOMER.api_token,
+        },
+      ]);
+      expect(registration.body).toEqual({
+        player_id: `sim-${kind}-player-0001`,
+        app_id: 106,
+        api_version: 4,
+      });
+      expect(registration.verdict).toMatchObject({ ok: true, deviations: [] });
     });
-    expect(registration.verdict).toMatchObject({ ok: true, deviations: [] });
-  });
+  }
 
-  for (const { phone, query, before } of [
-    { phone: 'an Android phone', query: 'device=android', before: async () => undefined },
+  for (const { phone, open } of [
+    {
+      phone: 'an Android 12L phone, which allows notifications from the install',
+      open: (page: Page) => openAndroidApp(page, 32),
+    },
     {
       phone: 'an iPhone that allows notifications',
-      query: 'device=ios&ready=manual',
-      before: async (page: Page) => {
+      open: async (page: Page) => {
+        await openApp(page, 'device=ios&ready=manual');
         await waitForSim(page);
         await page.evaluate(() => {
           window.deviceSim!.setAuthorizationStatus('authorized');
@@ -100,8 +109,7 @@ test.describe('push permission after the login', () => {
       sandbox,
     }) => {
       await sandbox.settings({ homepage: 'CouponsPage' });
-      await openApp(page, query);
-      await before(page);
+      await open(page);
       await expect(page.locator('app-slider .slide').first()).toBeVisible();
       await logIn(page);
 

@@ -58,6 +58,7 @@ describe('the browser forms do nothing where the phone would act', () => {
     ['analytics availability', () => port(AnalyticsSdkPort).isAvailable(), { available: false }],
     ['crash monitor availability', () => port(CrashMonitorPort).isAvailable(), { available: false }],
     ['permission prompt', () => port(PushPort).promptForPermission(), { accepted: false }],
+    ['prompt need', () => port(NotificationPermissionPort).isPromptNeeded(), { needed: false }],
     [
       'remote registration',
       () => port(NotificationPermissionPort).isRegisteredForRemoteNotifications(),

@@ -29,8 +29,9 @@ import { BasePage } from '../base/base';
 export const DEVELOPER_LOGIN_KEY = 'settings:developer-login';
 
 /**
- * Push and rating on the phone, the customer's profile actions, the retailer's information links,
- * the version texts and, in a developer build, the developer functions. Opened by the password
+ * Push (where the phone asks the customer to allow notifications) and rating on the phone, the
+ * customer's profile actions, the retailer's information links, the version texts and, in a
+ * developer build, the developer functions. Opened by the password
  * link with `pin` and `email`, it opens the password reset on its second step over itself.
  */
 @Component({
@@ -59,7 +60,7 @@ export class SettingsPage extends BasePage implements OnInit {
   private readonly modals = inject(ModalScreens);
   private readonly alerts = inject(AlertController);
 
-  protected readonly isIos = this.platform.kind === 'ios';
+  protected readonly pushSection = this.push.promptNeeded;
   protected readonly pushEnabled = this.push.enabled;
   protected readonly appVersion = signal<string | undefined>(undefined);
   protected readonly apiVersion = SettingsProvider.variables.apiVersion;

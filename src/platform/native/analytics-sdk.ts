@@ -1,23 +1,25 @@
-import {
-  FirebaseAnalytics,
-  FirebaseAnalyticsPlugin,
-} from '@capacitor-community/firebase-analytics';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { registerPlugin } from '@capacitor/core';
 
 import { AnalyticsSdkPort, TrackedEvent } from '../analytics-sdk/definitions';
 import { callOr, hasPlugin } from './plugin-call';
 
 type AnalyticsSurface = Pick<
   FirebaseAnalyticsPlugin,
-  'setCollectionEnabled' | 'setScreenName' | 'logEvent'
+  'setEnabled' | 'setCurrentScreen' | 'logEvent'
 >;
 
 const PLUGIN = 'FirebaseAnalytics';
+// Registered here rather than imported: the package's web form needs the Firebase web SDK,
+// which the app does not ship; the phone's native plugin answers under the same name.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>(PLUGIN);
 // Firebase's limits for event names and parameter values.
 const NAME_LENGTH = 40;
 const VALUE_LENGTH = 100;
 
 /**
- * Google Analytics over Firebase (@capacitor-community/firebase-analytics). Firebase takes its
+ * Google Analytics over Firebase (@capacitor-firebase/analytics, of one plugin family with the
+ * crash monitor, so the phone builds resolve one Firebase release). Firebase takes its
  * measurement id from the app's Firebase configuration and collects nothing until the tracker
  * starts (both set in the native projects); it never collects the advertising id there and
  * never keeps IP addresses, so the two privacy switches need no call. Views are screen names;
@@ -36,7 +38,7 @@ export class NativeAnalyticsSdk extends AnalyticsSdkPort {
   }
 
   async startTrackerWithId(_: { id: string }): Promise<void> {
-    await this.plugin.setCollectionEnabled({ enabled: true });
+    await this.plugin.setEnabled({ enabled: true });
   }
 
   async setAllowIdfaCollection(): Promise<void> {}
@@ -44,8 +46,8 @@ export class NativeAnalyticsSdk extends AnalyticsSdkPort {
   async setAnonymizeIp(): Promise<void> {}
 
   trackView({ title }: { title: string; campaignUrl?: string }): Promise<void> {
-    return callOr('NativeAnalyticsSdk: setScreenName', undefined, () =>
-      this.plugin.setScreenName({ screenName: title }),
+    return callOr('NativeAnalyticsSdk: setCurrentScreen', undefined, () =>
+      this.plugin.setCurrentScreen({ screenName: title }),
     );
   }
 

@@ -151,3 +151,35 @@ describe('the native notification permission adapter', () => {
     });
   });
 });
+
+describe('whether the native phone asks before it shows notifications', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean, number]>([
+    ['an iPhone', async () => ({ platform: 'ios' }), true, 0],
+    ['Android 13', async () => ({ platform: 'android', androidSDKVersion: 33 }), true, 0],
+    ['Android 15', async () => ({ platform: 'android', androidSDKVersion: 35 }), true, 0],
+    ['Android 12L', async () => ({ platform: 'android', androidSDKVersion: 32 }), false, 0],
+    ['Android without a version', async () => ({ platform: 'android' }), true, 1],
+    [
+      'Android with a version as text',
+      async () => ({ platform: 'android', androidSDKVersion: '32' }),
+      true,
+      1,
+    ],
+    ['a failing Device plugin', async () => Promise.reject(new Error('bridge')), true, 1],
+  ])('answers for %s', async (_case, info, needed, lines) => {
+    const { surface } = fakeOneSignal();
+    const device = info as () => Promise<{ platform: 'ios' | 'android' }>;
+    await expect(
+      new NativeNotificationPermission(surface, device).isPromptNeeded(),
+    ).resolves.toEqual({
+      needed,
+    });
+    expect(warn).toHaveBeenCalledTimes(lines);
+  });
+});

@@ -1,8 +1,10 @@
+import { Device, type DeviceInfo } from '@capacitor/device';
 import type { NotificationClickEvent, OSNotificationPermission } from '@onesignal/capacitor-plugin';
 import { Subject } from 'rxjs';
 
 import {
   AuthorizationStatus,
+  FIRST_ANDROID_API_LEVEL_WITH_PROMPT,
   NotificationPermissionPort,
 } from '../notification-permission/definitions';
 import {
@@ -106,10 +108,30 @@ const STATUSES: Record<number, AuthorizationStatus> = {
   4: 'ephemeral',
 };
 
-/** The phone's notification permission as OneSignal reads it. */
+type DeviceSurface = () => Promise<Pick<DeviceInfo, 'platform' | 'androidSDKVersion'>>;
+
+/** The phone's notification permission as OneSignal reads it; the Android version from Device. */
 export class NativeNotificationPermission extends NotificationPermissionPort {
-  constructor(private readonly sdk: () => Promise<OneSignalSurface> = loadOneSignal) {
+  constructor(
+    private readonly sdk: () => Promise<OneSignalSurface> = loadOneSignal,
+    private readonly device: DeviceSurface = () => Device.getInfo(),
+  ) {
     super();
+  }
+
+  /** A phone whose Android version cannot be read is asked; one that needs no prompt says yes at once. */
+  isPromptNeeded(): Promise<{ needed: boolean }> {
+    return readOr(
+      'NativeNotificationPermission: getInfo',
+      { needed: true },
+      this.device,
+      (info) => {
+        if (info?.platform === 'ios') return { needed: true };
+        const level = info?.androidSDKVersion;
+        if (info?.platform !== 'android' || typeof level !== 'number') return undefined;
+        return { needed: level >= FIRST_ANDROID_API_LEVEL_WITH_PROMPT };
+      },
+    );
   }
 
   async getAuthorizationStatus(): Promise<{ status: AuthorizationStatus }> {

@@ -3,8 +3,8 @@ import { NativeCrashMonitor, stackFrames } from './crash-monitor';
 
 function fakeAnalytics() {
   return {
-    setCollectionEnabled: vi.fn(async () => undefined),
-    setScreenName: vi.fn(async () => undefined),
+    setEnabled: vi.fn(async () => undefined),
+    setCurrentScreen: vi.fn(async () => undefined),
     logEvent: vi.fn(async () => undefined),
   };
 }
@@ -25,8 +25,8 @@ describe('the native analytics adapter', () => {
     const sdk = new NativeAnalyticsSdk(plugin, () => true);
     await sdk.startTrackerWithId({ id: 'G-1' });
     await sdk.trackView({ title: 'Start der Dorvan App' });
-    expect(plugin.setCollectionEnabled.mock.calls).toEqual([[{ enabled: true }]]);
-    expect(plugin.setScreenName.mock.calls).toEqual([[{ screenName: 'Start der Dorvan App' }]]);
+    expect(plugin.setEnabled.mock.calls).toEqual([[{ enabled: true }]]);
+    expect(plugin.setCurrentScreen.mock.calls).toEqual([[{ screenName: 'Start der Dorvan App' }]]);
   });
 
   it('names an event after its category and keeps the texts as they are in its parameters', async () => {
@@ -68,8 +68,8 @@ describe('the native analytics adapter', () => {
   it('loses a view or event the plugin refuses with one log line, but passes a failed start on', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const plugin = fakeAnalytics();
-    plugin.setScreenName.mockRejectedValue(new Error('not implemented'));
-    plugin.setCollectionEnabled.mockRejectedValue(new Error('no Firebase configuration'));
+    plugin.setCurrentScreen.mockRejectedValue(new Error('not implemented'));
+    plugin.setEnabled.mockRejectedValue(new Error('no Firebase configuration'));
     const sdk = new NativeAnalyticsSdk(plugin, () => false);
     await expect(sdk.trackView({ title: 'News' })).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();

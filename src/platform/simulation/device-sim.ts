@@ -59,6 +59,8 @@ export interface DeviceSim {
   readonly screenBrightness: number | null;
   /** Whether the app keeps the screen from dimming and locking. */
   readonly keptAwake: boolean;
+  /** The Android version's API level (34 unless set); null on an iPhone. */
+  readonly androidApiLevel: number | null;
   /** Notifications shown in the foreground, oldest first. */
   readonly shownNotifications: SimNotification[];
 
@@ -81,6 +83,12 @@ export interface DeviceSim {
   /** The stored authorization status; null makes reading it fail. */
   setAuthorizationStatus(status: AuthorizationStatus | null): void;
   setRegisteredForRemoteNotifications(registered: boolean): void;
+  /**
+   * Makes the Android phone a new install of this API level: from 33 (Android 13) on it asks
+   * before notifications show and they are denied until the customer allows them; below, they
+   * are allowed. Set it before the ready notice (`?ready=manual`).
+   */
+  setAndroidApiLevel(level: number): void;
   /** The installed app's version; null makes asking for it fail. */
   setAppVersion(version: string | null): void;
   /** A link of the app's scheme or a universal link opens the app. */

@@ -3,13 +3,19 @@ import { Subject } from 'rxjs';
 import { whenDomReady } from '../dom-ready';
 import { HeldEvents } from '../held-events';
 import { ConnectionType, NetworkConnected } from '../network/definitions';
-import { AuthorizationStatus } from '../notification-permission/definitions';
+import {
+  AuthorizationStatus,
+  FIRST_ANDROID_API_LEVEL_WITH_PROMPT,
+} from '../notification-permission/definitions';
 import { OpenedNotification, PushSetUpOptions } from '../push/definitions';
 import { CANCELLED_SCAN, ScanResult } from '../scanner/definitions';
 import { SimulatedKind, SimulationOptions } from '../simulation-module';
 import { snapshot } from './call-record';
 import { DeviceSim, Facility, ScanOutcome, SimCall, SimNotification } from './device-sim';
 import { showNotificationBanner } from './notification-banner';
+
+/** Android 14, a phone of today. */
+const DEFAULT_ANDROID_API_LEVEL = 34;
 
 /** A one-off answer that the app waits for, or that a driver gives before the app asks. */
 class Answer<T> {
@@ -60,6 +66,7 @@ export class DeviceSimulator implements DeviceSim {
   private readonly permissionAnswer = new Answer<boolean>();
   authorizationStatus: AuthorizationStatus | null;
   registeredForRemoteNotifications: boolean;
+  androidApiLevel: number | null = null;
   private readonly shown: SimNotification[] = [];
 
   badgeCount = 0;
@@ -72,9 +79,9 @@ export class DeviceSimulator implements DeviceSim {
   constructor({ kind, manualReady }: SimulationOptions) {
     this.kind = kind;
     this.pushUserId = `sim-${kind}-player-0001`;
-    // An Android phone allows notifications unless the customer turns them off.
-    this.authorizationStatus = kind === 'android' ? 'authorized' : 'not_determined';
-    this.registeredForRemoteNotifications = kind === 'android';
+    this.authorizationStatus = 'not_determined';
+    this.registeredForRemoteNotifications = false;
+    if (kind === 'android') this.setAndroidApiLevel(DEFAULT_ANDROID_API_LEVEL);
     this.screenBrightness = kind === 'ios' ? 0.4 : null;
     this.readyNotice = new Promise((resolve) => (this.giveReady = resolve));
     if (!manualReady) void whenDomReady().then(() => this.giveReady());
@@ -100,6 +107,13 @@ export class DeviceSimulator implements DeviceSim {
 
   get badge(): number {
     return this.badgeCount;
+  }
+
+  /** Whether the customer must allow notifications: iPhones, and Android from 13 on. */
+  get promptNeeded(): boolean {
+    return (
+      this.androidApiLevel === null || this.androidApiLevel >= FIRST_ANDROID_API_LEVEL_WITH_PROMPT
+    );
   }
 
   get shownNotifications(): SimNotification[] {
@@ -169,6 +183,13 @@ export class DeviceSimulator implements DeviceSim {
 
   setRegisteredForRemoteNotifications(registered: boolean): void {
     this.registeredForRemoteNotifications = registered;
+  }
+
+  setAndroidApiLevel(level: number): void {
+    this.androidApiLevel = level;
+    // A new install: where the phone asks, notifications wait for the customer's answer.
+    this.authorizationStatus = this.promptNeeded ? 'denied' : 'authorized';
+    this.registeredForRemoteNotifications = !this.promptNeeded;
   }
 
   setAppVersion(version: string | null): void {

@@ -121,6 +121,11 @@ export class SimNotificationPermission extends NotificationPermissionPort {
     super();
   }
 
+  async isPromptNeeded(): Promise<{ needed: boolean }> {
+    this.sim.record('notification-permission', 'isPromptNeeded');
+    return { needed: this.sim.promptNeeded };
+  }
+
   async getAuthorizationStatus(): Promise<{ status: AuthorizationStatus }> {
     this.sim.record('notification-permission', 'getAuthorizationStatus');
     const status = this.sim.authorizationStatus;

@@ -6,8 +6,10 @@ import { PushProvider } from '../push/push';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { SignInSteps } from './sign-in-steps';
 
-function start(kind: 'ios' | 'android', pushEnabled = false) {
+/** On Android, a new install of the given API level (12L unless given, which asks nothing). */
+function start(kind: 'ios' | 'android', pushEnabled = false, androidApiLevel = 32) {
   const bed = setUpApp({ kind, stored: { user: { id: 1, api_token: 't' } } });
+  if (kind === 'android') bed.sim.setAndroidApiLevel(androidApiLevel);
   const push = TestBed.inject(PushProvider);
   vi.spyOn(push, 'isEnabled').mockReturnValue(pushEnabled);
   const ask = vi.spyOn(push, 'askForPushNotifications').mockResolvedValue(undefined);
@@ -49,11 +51,14 @@ describe('SignInSteps', () => {
   });
 
   it.each([
-    ['iOS without permission', 'ios', false, 1],
-    ['iOS with permission', 'ios', true, 0],
-    ['Android', 'android', false, 0],
-  ] as const)('%s: %s push alert', async (_, kind, enabled, alerts) => {
-    const { bed, steps, ask } = start(kind, enabled);
+    ['iOS without permission', 'ios', false, undefined, 1],
+    ['iOS with permission', 'ios', true, undefined, 0],
+    ['Android 13 without permission', 'android', false, 33, 1],
+    ['Android 14 with permission', 'android', true, 34, 0],
+    ['Android 12L, which never asks', 'android', false, 32, 0],
+  ] as const)('%s: %s push alert', async (_, kind, enabled, apiLevel, alerts) => {
+    const { bed, steps, ask } = start(kind, enabled, apiLevel);
+    await settle();
     steps.run('Login', steps.preparePushAlert());
     await settle();
     expect(bed.alerts).toHaveLength(alerts);

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { LogService } from '../../core/log';
 import { ServiceLocator } from '../../core/service-locator';
-import { PlatformPort } from '../../platform';
 import { AnalyticsProvider } from '../analytics/analytics';
 import { PERSONAL_DATA_STORES } from '../data/data';
 import { LinkProvider } from '../link/link';
@@ -14,7 +13,7 @@ import { AppSettings } from '../settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { SettingsProvider } from '../settings/settings';
 
-/** The alert that asks an iOS customer to allow notifications; its button asks the phone. */
+/** The alert that asks the customer to allow notifications; its button asks the phone. */
 export interface PushAlert {
   header: string;
   message: string;
@@ -25,7 +24,6 @@ export interface PushAlert {
 @Injectable({ providedIn: 'root' })
 export class SignInSteps {
   private readonly analytics = inject(AnalyticsProvider);
-  private readonly platform = inject(PlatformPort);
   private readonly push = inject(PushProvider);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
@@ -43,8 +41,8 @@ export class SignInSteps {
   }
 
   /**
-   * Reports the success, refreshes the customer's stores, asks an iOS customer without push
-   * permission for it, and opens the home page with the menu, again when the settings arrive later.
+   * Reports the success, refreshes the customer's stores, asks a customer whose phone has not
+   * been allowed to show notifications (iOS, Android 13 and later) for it, and opens the home page with the menu, again when the settings arrive later.
    */
   run(category: string, pushAlert: PushAlert, loading?: { dismiss(): Promise<boolean> }): void {
     this.analytics.trackEvent(category, 'Erfolgreich');
@@ -52,7 +50,7 @@ export class SignInSteps {
       ServiceLocator.injector.get(store).getDataFromServer().subscribe({ error: () => LogService.warning(`SignInSteps: Refreshing ${store.name} failed`) });
     }
     void loading?.dismiss();
-    if (this.platform.kind === 'ios' && !this.push.isEnabled()) {
+    if (this.push.promptNeeded() && !this.push.isEnabled()) {
       void this.alerts.create({ ...pushAlert, backdropDismiss: false }).then((alert) => alert.present());
     }
     const settings = this.settingsLoader.subscribeToDataService();

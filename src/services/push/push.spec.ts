@@ -17,13 +17,21 @@ const CUSTOMER = { id: 4711, first_name: 'Lena', api_token: 'tok-4711-secret' };
 const PLAYER = { ios: 'sim-ios-player-0001', android: 'sim-android-player-0001' };
 const ONESIGNAL = { onesignal_ios_api_key: 'os-app-1', onesignal_android_api_key: 'gp-1' };
 
-function start(kind: Kind, { stored = {}, manualReady = false }: { stored?: Record<string, unknown>; manualReady?: boolean } = {}) {
+interface StartOptions {
+  stored?: Record<string, unknown>;
+  manualReady?: boolean;
+  /** On Android, a new install of this API level (34 unless given). */
+  androidApiLevel?: number;
+}
+
+function start(kind: Kind, { stored = {}, manualReady = false, androidApiLevel }: StartOptions = {}) {
   const settings = new BehaviorSubject<AppSettings>({});
   const providers: Provider[] = [{ provide: SettingsLoaderProvider, useValue: { subscribeToDataService: () => settings.asObservable() } }];
   if (manualReady && kind !== 'browser') {
     providers.push(...provideDeviceSimulation({ kind, manualReady: true }, { install: false }));
   }
   const bed = setUpApp({ kind, stored, providers, start: false });
+  if (androidApiLevel !== undefined) (bed.sim as DeviceSimulator).setAndroidApiLevel(androidApiLevel);
   const port = TestBed.inject(PushPort);
   const deeplinks: DeepLinkMatch[] = [];
   TestBed.inject(EventBus).on('deeplink:received').subscribe((match) => deeplinks.push(match));
@@ -189,17 +197,40 @@ describe('PushProvider permission state', () => {
     expect(push.enabled()).toBe(expected);
   });
 
-  it('stays disabled on Android, though the phone allows notifications', async () => {
-    const { sim, push, http } = start('android', { stored: { user: CUSTOMER } });
+  it('stays disabled and asks nothing on Android before 13, which allows notifications from the install', async () => {
+    const { sim, push, http } = start('android', { stored: { user: CUSTOMER }, androidApiLevel: 32 });
     expect(sim.authorizationStatus).toBe('authorized');
     await flush();
     sim.resume();
     await push.askForPushNotifications();
     await tick(10_000);
-    expect(push.isEnabled()).toBe(false);
-    expect(sim.callsOf('notification-permission')).toEqual([]);
+    expect([push.isEnabled(), push.promptNeeded()]).toEqual([false, false]);
+    expect(sim.callsOf('notification-permission').map((call) => call.operation)).toEqual(['isPromptNeeded']);
     expect(sim.callsOf('push').map((call) => call.operation)).not.toContain('promptForPermission');
     http.verify();
+  });
+
+  it('on Android 13 and later starts denied, then follows what the customer allows in the system settings', async () => {
+    const { sim, push } = start('android', { androidApiLevel: 33 });
+    await flush();
+    expect([push.promptNeeded(), push.isEnabled()]).toEqual([true, false]);
+    sim.setAuthorizationStatus('authorized');
+    sim.resume();
+    await flush();
+    expect(push.isEnabled()).toBe(true);
+  });
+
+  it.each<[string, Kind, number | undefined, boolean]>([
+    ['an iPhone', 'ios', undefined, true],
+    ['Android 12L', 'android', 32, false],
+    ['Android 13', 'android', 33, true],
+    ['Android 14', 'android', 34, true],
+    ['a browser', 'browser', undefined, false],
+  ])('knows after ready whether %s asks before it shows notifications', async (_, kind, androidApiLevel, needed) => {
+    const { push } = start(kind, { androidApiLevel });
+    expect(push.promptNeeded()).toBe(false);
+    await flush();
+    expect(push.promptNeeded()).toBe(needed);
   });
 
   it('opens the app page of the system settings', async () => {
@@ -211,8 +242,13 @@ describe('PushProvider permission state', () => {
 });
 
 describe('PushProvider permission prompt', () => {
-  it.each([true, false])('on iOS an answer of %s becomes the state, and the player id is registered 10 s later', async (accepted) => {
-    const { sim, push, http } = start('ios', { stored: { user: CUSTOMER } });
+  it.each([
+    ['iOS', true, 'ios'],
+    ['iOS', false, 'ios'],
+    ['Android 13', true, 'android'],
+    ['Android 13', false, 'android'],
+  ] as const)('on %s an answer of %s becomes the state, and the player id is registered 10 s later', async (_, accepted, kind) => {
+    const { sim, push, http } = start(kind, { stored: { user: CUSTOMER }, androidApiLevel: kind === 'android' ? 33 : undefined });
     await flush();
     const first = push.askForPushNotifications();
     const second = push.askForPushNotifications();

@@ -31,10 +31,11 @@ export interface PlayerRecord {
 
 /**
  * OneSignal push notifications. Sets OneSignal up once per run with the ids of the app settings,
- * keeps track of whether the customer allows notifications (iOS only; on Android and in a browser
- * it stays false), registers the player id with the backend for the stored customer every 30 s,
- * and turns an opened notification that carries `deeplink` into "deeplink:received".
- * Off the phone every operation that needs it does nothing. Failures are only logged.
+ * keeps track of whether the customer allows notifications where the phone asks for that (iOS,
+ * Android 13 and later; elsewhere it stays false), registers the player id with the backend for
+ * the stored customer every 30 s, and turns an opened notification that carries `deeplink` into
+ * "deeplink:received". Off the phone every operation that needs it does nothing. Failures are
+ * only logged.
  */
 @Injectable({ providedIn: 'root' })
 export class PushProvider {
@@ -50,17 +51,21 @@ export class PushProvider {
   private readonly enabledState = signal(false);
   /** Whether the customer allows notifications; a signal, so templates follow it. */
   readonly enabled: Signal<boolean> = this.enabledState.asReadonly();
+  private readonly promptNeededState = signal(false);
+  /** Whether this phone shows notifications only once the customer allows them; known after ready. */
+  readonly promptNeeded: Signal<boolean> = this.promptNeededState.asReadonly();
 
   // Asked once: whether this phone has the push service at all.
   private readonly available = this.push.isAvailable().then(
     ({ available }) => available,
     () => false,
   );
+  private needsPrompt: Promise<boolean> | null = null;
   private initialized = false;
   private setUpStarted = false;
   private openPrompt: Promise<void> | null = null;
 
-  /** Once the platform is ready: the player id interval and, on iOS, the permission checks. */
+  /** Once the platform is ready: the player id interval and, where the phone asks, the permission. */
   armTimers(): void {
     void this.platform.ready().then(() => this.armOnReady());
   }
@@ -75,14 +80,12 @@ export class PushProvider {
   }
 
   /**
-   * iOS only: shows the system's permission prompt; `enabled` becomes the answer and the player
-   * id is registered 10 s later. A second call while the prompt is open waits for the same answer.
+   * Where the phone asks (iOS, Android 13 and later): shows the system's permission prompt;
+   * `enabled` becomes the answer and the player id is registered 10 s later. A second call while
+   * the prompt is open waits for the same answer.
    */
   askForPushNotifications(): Promise<void> {
-    if (!this.isIosPhone()) {
-      return Promise.resolve();
-    }
-    this.openPrompt ??= this.prompt().finally(() => (this.openPrompt = null));
+    this.openPrompt ??= this.promptWhereNeeded().finally(() => (this.openPrompt = null));
     return this.openPrompt;
   }
 
@@ -130,14 +133,29 @@ export class PushProvider {
       return;
     }
     setInterval(() => void this.postPlayerId(), PLAYER_ID_INTERVAL_MS);
-    if (this.isIosPhone()) {
+    if (await this.isPromptNeeded()) {
       void this.checkPermission();
       this.platform.resume$.subscribe(() => void this.checkPermission());
     }
   }
 
-  private isIosPhone(): boolean {
-    return this.platform.kind === 'ios';
+  /** Asked once: whether this phone has push and asks the customer before it shows any. */
+  private isPromptNeeded(): Promise<boolean> {
+    this.needsPrompt ??= this.available.then(async (available) => {
+      const needed = available && (await this.readPromptNeeded());
+      this.promptNeededState.set(needed);
+      return needed;
+    });
+    return this.needsPrompt;
+  }
+
+  private async readPromptNeeded(): Promise<boolean> {
+    try {
+      return (await this.permission.isPromptNeeded()).needed;
+    } catch (error) {
+      LogService.warning('PushProvider: Error asking whether the phone needs a permission', error);
+      return false;
+    }
   }
 
   private async checkPermission(): Promise<void> {
@@ -156,7 +174,10 @@ export class PushProvider {
     }
   }
 
-  private async prompt(): Promise<void> {
+  private async promptWhereNeeded(): Promise<void> {
+    if (!(await this.isPromptNeeded())) {
+      return;
+    }
     let accepted: boolean;
     try {
       ({ accepted } = await this.push.promptForPermission());
