@@ -6,7 +6,7 @@ import { LoadingIndicator } from './loading-indicator';
 /** An indicator whose animations never end, so that nothing may wait for them. */
 function indicator() {
   const running = () => new Promise<never>(() => undefined);
-  const loading = { present: vi.fn(running), dismiss: vi.fn(running), remove: vi.fn() };
+  const loading = { present: vi.fn(running), dismiss: vi.fn(running), remove: vi.fn(), animated: true };
   const created: Array<(value: typeof loading) => void> = [];
   const create = vi.fn(() => new Promise<typeof loading>((resolve) => created.push(resolve)));
   TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
@@ -25,6 +25,7 @@ describe('LoadingIndicator', () => {
     await expect(handle.dismiss()).resolves.toBe(true);
     await settle();
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(loading.animated).toBe(false);
     await handle.dismiss();
     await settle();
     expect(loading.dismiss).toHaveBeenCalledTimes(1);

@@ -11,9 +11,9 @@ export interface ShownIndicator {
 
 /**
  * The loading indicator of every action. It comes up without holding the action back, and goes
- * without holding back what the action shows next: the request leaves at once and the outcome
- * shows as soon as the answer is in, the two animations overlapping. One dismissed before it was
- * even shown never appears. The animations follow the app's motion setting.
+ * at once, without holding back what the action shows next: the request leaves at once and the
+ * outcome shows as soon as the answer is in, over the indicator's last moment. One dismissed
+ * before it was even shown never appears. Its coming up follows the app's motion setting.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
@@ -33,7 +33,13 @@ export class LoadingIndicator {
       dismiss: () => {
         if (!dismissed) {
           dismissed = true;
-          void created.then((loading) => loading.dismiss()).catch(() => undefined);
+          void created
+            .then((loading) => {
+              // Gone at once: an alert closed while the indicator still faded out would leave the page hidden from assistive technology.
+              loading.animated = false;
+              return loading.dismiss();
+            })
+            .catch(() => undefined);
         }
         return Promise.resolve(true);
       },

@@ -62,7 +62,7 @@ export class InvitationDetailPage extends CampaignDetailPage {
       const confirmed = user !== null && (await this.confirmation.confirm(item, user));
       void loading.dismiss();
       if (confirmed) {
-        this.thank(item);
+        await this.thank(item);
       }
     } catch (error) {
       LogService.warning('InvitationDetailPage: The confirmation failed', error);
@@ -81,8 +81,9 @@ export class InvitationDetailPage extends CampaignDetailPage {
     await alert.present();
   }
 
-  private thank(item: CampaignItem): void {
-    void this.presetFormSuccessAlert().catch((error) => LogService.warning('InvitationDetailPage: Showing the thanks failed', error));
+  /** The detail goes back to the list once the alert is up, so that the alert stays over the list. */
+  private async thank(item: CampaignItem): Promise<void> {
+    await this.presetFormSuccessAlert().catch((error) => LogService.warning('InvitationDetailPage: Showing the thanks failed', error));
     this.campaigns.markRedeemed(item);
     if (this.onScreen) {
       this.goBack();
