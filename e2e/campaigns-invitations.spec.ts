@@ -134,7 +134,7 @@ test.describe('Invitations', () => {
     await expect(detail(page).getByRole('button', { name: 'Teilnehmen' })).toHaveCount(0);
   });
 
-  test('a refused confirmation e-mail leaves the customer on the invitation, shown as confirmed, without a message', async ({
+  test('a refused confirmation e-mail leaves the customer on the invitation, open to confirm again, without a message', async ({
     page,
     sandbox,
   }) => {
@@ -151,7 +151,8 @@ test.describe('Invitations', () => {
       )
       .toEqual([409]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(detail(page).getByRole('button', { name: 'Teilnahme bestätigt!' })).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'Teilnehmen' })).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'Teilnahme bestätigt!' })).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/invitation-detail$/);
     await expect

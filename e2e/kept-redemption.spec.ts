@@ -77,3 +77,27 @@ test.describe('A redemption whose request got no answer', () => {
     await expect(card(page).locator('.band')).toContainText('EINGELÖST AM');
   });
 });
+
+test('a kept redemption of a multiple-use coupon that the server already took is not sent again', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  const multiple = 9009;
+  const keptAt = new Date(Date.now() - 2000).toISOString();
+  const taken = await request.put(`/api/customers/4711/campaigns/${multiple}?api_token=${STORED_CUSTOMER.api_token}`, {
+    data: {},
+  });
+  expect(taken.status()).toBe(200);
+  await storeBeforeStart(page, {
+    user: STORED_CUSTOMER,
+    [KEY]: [{ customerId: 4711, itemId: multiple, redeemedAt: keptAt }],
+  });
+  await openApp(page, 'device=ios');
+  await expect.poll(() => storedRecord(page, KEY)).toBeUndefined();
+  await openCoupons(page);
+  const puts = (await sandbox.requests('api')).filter(
+    (r) => r.method === 'PUT' && r.path.endsWith(`/campaigns/${multiple}`),
+  );
+  expect(puts).toHaveLength(1);
+});

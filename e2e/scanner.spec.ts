@@ -57,7 +57,8 @@ test.describe('QR code scanner', () => {
     await openScanner(page);
     await scanCode(page, DENIM.code);
 
-    await expect(page.locator('ion-loading')).toContainText(DENIM.spinner);
+    // The indicator without text may still be on its way out beside the one with the server's text.
+    await expect(page.locator('ion-loading', { hasText: DENIM.spinner })).toBeVisible();
     await expectAlert(page, 'Ergebnis', DENIM.success, 'Weiter');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 

@@ -135,11 +135,19 @@ export async function settle(rounds = 40): Promise<void> {
   }
 }
 
-/** A loading controller that records the indicators it creates, for `providers` of `setUpApp`. */
-export function recordingLoadingController(): { loadings: Overlay[]; provider: Provider } {
+/**
+ * A loading controller that records the indicators it creates, for `providers` of `setUpApp`.
+ * `animating`: their coming and going never end, as if the animations were still running.
+ */
+export function recordingLoadingController({ animating = false } = {}): { loadings: Overlay[]; provider: Provider } {
   const loadings: Overlay[] = [];
+  const running = () => new Promise<never>(() => undefined);
   const create = vi.fn(async (options: Record<string, unknown> = {}) => {
-    const overlay = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    const overlay = {
+      options,
+      present: vi.fn(async () => (animating ? running() : undefined)),
+      dismiss: vi.fn(async () => (animating ? running() : true)),
+    };
     loadings.push(overlay);
     return overlay;
   });

@@ -1,11 +1,11 @@
 import { Directive, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
 import { ModalScreens } from '../../app/modal-screens';
 import { BasePage } from './base';
+import { LoadingIndicator, ShownIndicator } from '../../core/loading-indicator';
 
 /** A screen shown as a modal: it closes itself, with a result for its opener when it has one. */
 @Directive()
@@ -14,7 +14,7 @@ export abstract class ModalPage extends BasePage {
   protected override readonly navParams: Record<string, unknown> = {};
   protected readonly modalCtrl = inject(ModalController);
   protected readonly alertCtrl = inject(AlertController);
-  protected readonly loadingCtrl = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   protected readonly modals = inject(ModalScreens);
   private consentAsked = false;
 
@@ -55,7 +55,7 @@ export abstract class ModalPage extends BasePage {
   protected async sendForm(
     form: AbstractControl,
     request: () => Observable<unknown>,
-    answered: (sent: boolean, loading: HTMLIonLoadingElement) => Promise<void> | void,
+    answered: (sent: boolean, loading: ShownIndicator) => Promise<void> | void,
   ): Promise<void> {
     if (form.invalid || !this.submitGuard.claim()) {
       return;
@@ -68,9 +68,7 @@ export abstract class ModalPage extends BasePage {
   }
 
   /** A loading indicator, which also takes every tap while a request runs. */
-  protected async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    return loading;
+  protected showLoading(): ShownIndicator {
+    return this.indicator.show();
   }
 }

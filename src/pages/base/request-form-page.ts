@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { BasePage } from './base';
+import { LoadingIndicator } from '../../core/loading-indicator';
 
 /**
  * A screen whose form asks the retailer for something by e-mail: one send at a time under a
@@ -11,7 +11,7 @@ import { BasePage } from './base';
 @Directive()
 export abstract class RequestFormPage extends BasePage {
   protected readonly alertCtrl = inject(AlertController);
-  protected readonly loadingCtrl = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   protected readonly sendFailed = signal(false);
 
   /**
@@ -23,15 +23,14 @@ export abstract class RequestFormPage extends BasePage {
       return undefined;
     }
     try {
-      const loading = await this.loadingCtrl.create();
-      await loading.present();
+      const loading = this.indicator.show();
       let sent = true;
       try {
         await send();
       } catch {
         sent = false;
       }
-      await loading.dismiss().catch(() => undefined);
+      void loading.dismiss();
       if (!sent) {
         this.sendFailed.set(true);
       }

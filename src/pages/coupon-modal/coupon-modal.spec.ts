@@ -55,8 +55,9 @@ const FAMILIES = [
 async function open(
   { page, campaign, count }: (typeof FAMILIES)[number],
   stored: Record<string, unknown> = { user: CUSTOMER },
+  animating = false,
 ) {
-  const { loadings, provider: loadingProvider } = recordingLoadingController();
+  const { loadings, provider: loadingProvider } = recordingLoadingController({ animating });
   const modal = { create: vi.fn(), dismiss: vi.fn(async () => true) };
   const bed = setUpApp({
     stored,
@@ -131,6 +132,17 @@ describe.each(FAMILIES)('$page.name redemption', (family) => {
     await settle();
     expect(redeems(scene)).toEqual([]);
     expect(scene.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Ja" sends the redemption while the indicator is still coming up, and closes while it is still going', async () => {
+    const scene = await open(family, { user: CUSTOMER }, true);
+    void scene.page.redeemAndDismiss(scene.item);
+    await settle();
+    expect(scene.loadings[0].present).toHaveBeenCalled();
+    redeems(scene)[0].flush('');
+    await settle();
+    expect(scene.loadings[0].dismiss).toHaveBeenCalled();
+    expect(scene.modal.dismiss.mock.calls).toEqual([[{ back: true }]]);
   });
 
   it('a failed redemption keeps the overlay open and the mark; "Ja" may be tapped again', async () => {

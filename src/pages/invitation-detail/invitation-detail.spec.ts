@@ -5,6 +5,7 @@ import { AnalyticsProvider } from '../../services/analytics/analytics';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { CampaignItem } from '../../services/campaign/campaign-item';
 import { recordingLoadingController, setUpApp, settle } from '../../testing/app-test-bed';
+import { KEPT_REDEMPTIONS_KEY } from '../../services/campaign/redemption-queue';
 import { Attendance, InvitationDetailPage } from './invitation-detail';
 
 const CUSTOMER = {
@@ -59,9 +60,9 @@ type DetailInternals = {
 /** `campaign` null: the screen opens without it. */
 async function start(
   campaign: unknown = { id: 12 },
-  { stored = { user: CUSTOMER } as Record<string, unknown> } = {},
+  { stored = { user: CUSTOMER } as Record<string, unknown>, animating = false } = {},
 ) {
-  const { loadings, provider: loadingProvider } = recordingLoadingController();
+  const { loadings, provider: loadingProvider } = recordingLoadingController({ animating });
   const errors = { handleError: vi.fn() };
   const bed = setUpApp({
     stored,
@@ -150,7 +151,7 @@ describe('InvitationDetailPage confirming attendance', () => {
   it('sends the redemption and the e-mail side by side, and shows the confirmation before any answer', async () => {
     const scene = await start();
     const { page, detail, loadings } = scene;
-    await page.redeemInvitation(detail.item()! as never);
+    void page.redeemInvitation(detail.item()! as never);
     await settle();
     expect(loadings).toHaveLength(1);
     expect(loadings[0].options).toEqual({});
@@ -179,12 +180,12 @@ describe('InvitationDetailPage confirming attendance', () => {
     ['the e-mail fails, the redemption succeeds', 'ok', 'fails', 'email-first'],
     ['both fail', 'fails', 'fails', 'redeem-first'],
   ] as const)(
-    'when %s, the e-mail alone decides the outcome',
+    'when %s, the e-mail alone decides the outcome; without it the invitation is open again',
     async (_, redeemOutcome, emailOutcome, order) => {
       const scene = await start();
       const { page, detail, loadings, bed, events } = scene;
       const item = detail.item()!;
-      await page.redeemInvitation(item as never);
+      void page.redeemInvitation(item as never);
       await settle();
       const [redeem] = scene.redeems();
       const [email] = scene.emails();
@@ -211,20 +212,52 @@ describe('InvitationDetailPage confirming attendance', () => {
         expect(bed.alerts).toEqual([]);
         expect(bed.nav.pop).not.toHaveBeenCalled();
       }
-      expect(item.is_redeemed).toBe(true);
-      expect(detail.attendance()).toBe('confirmed');
+      expect(item.is_redeemed === true).toBe(emailOutcome === 'ok');
+      expect(detail.attendance()).toBe(emailOutcome === 'ok' ? 'confirmed' : 'attend');
       expect(await scene.count()).toBe(redeemOutcome === 'ok' ? 2 : 3);
       expect(scene.errors.handleError).not.toHaveBeenCalled();
       expect(console.error).not.toHaveBeenCalled();
     },
   );
 
+  it('when neither request gets an answer, keeps no redemption to send later: the invitation is open again', async () => {
+    const scene = await start();
+    const item = scene.detail.item()!;
+    void scene.page.redeemInvitation(item as never);
+    await settle();
+    scene.emails()[0].error(new ProgressEvent('error'));
+    await settle();
+    scene.redeems()[0].error(new ProgressEvent('error'));
+    await settle();
+    expect(scene.detail.attendance()).toBe('attend');
+    expect(scene.bed.store.data.get(KEPT_REDEMPTIONS_KEY)).toBeUndefined();
+    scene.bed.sim.connectNetwork();
+    await settle();
+    expect(scene.redeems()).toEqual([]);
+  });
+
+  it('sends both requests while the indicator is still coming up, and thanks while it is still going', async () => {
+    const scene = await start({ id: 12 }, { animating: true });
+    void scene.page.redeemInvitation(scene.detail.item()! as never);
+    await settle();
+    const [loading] = scene.loadings;
+    expect(loading.present).toHaveBeenCalled();
+    const [email] = scene.emails();
+    expect(scene.redeems()).toHaveLength(1);
+    email.flush('');
+    await settle();
+    expect(loading.dismiss).toHaveBeenCalled();
+    expect(scene.bed.alerts).toHaveLength(1);
+    expect(scene.bed.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('a double tap confirms once', async () => {
     const scene = await start();
     const item = scene.detail.item()! as never;
-    await Promise.all([scene.page.redeemInvitation(item), scene.page.redeemInvitation(item)]);
+    void scene.page.redeemInvitation(item);
+    void scene.page.redeemInvitation(item);
     await settle();
-    await scene.page.redeemInvitation(item);
+    void scene.page.redeemInvitation(item);
     await settle();
     expect(scene.loadings).toHaveLength(1);
     expect(scene.redeems()).toHaveLength(1);
@@ -233,7 +266,7 @@ describe('InvitationDetailPage confirming attendance', () => {
 
   it('leaves the list alone when the customer has left before the e-mail answered', async () => {
     const scene = await start();
-    await scene.page.redeemInvitation(scene.detail.item()! as never);
+    void scene.page.redeemInvitation(scene.detail.item()! as never);
     await settle();
     scene.page.ionViewWillLeave();
     scene.emails()[0].flush('');

@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { INVITATION_FAMILY } from '../../services/campaign/campaign-family';
 import {
@@ -9,9 +8,9 @@ import {
   CampaignDetailPage,
 } from '../base/campaign-detail-page';
 import { LogService } from '../../core/log';
-import { User } from '../../services/auth/user';
 import { CampaignItem } from '../../services/campaign/campaign-item';
-import { EmailProvider } from '../../services/email/email';
+import { AttendanceConfirmation } from '../../services/campaign/attendance-confirmation';
+import { LoadingIndicator } from '../../core/loading-indicator';
 
 /** What the attendance button shows: "Teilnehmen", "Teilnahme bestätigt!" or nothing. */
 export type Attendance = 'attend' | 'confirmed' | 'none';
@@ -29,9 +28,9 @@ export type Attendance = 'attend' | 'confirmed' | 'none';
 })
 export class InvitationDetailPage extends CampaignDetailPage {
   protected readonly family = INVITATION_FAMILY;
-  private readonly emailProvider = inject(EmailProvider);
+  private readonly confirmation = inject(AttendanceConfirmation);
   private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
 
   private onScreen = true;
 
@@ -54,24 +53,22 @@ export class InvitationDetailPage extends CampaignDetailPage {
 
   /** Confirms attendance: marks the entry redeemed on the server and e-mails the retailer. */
   async redeemInvitation(item: CampaignItem): Promise<void> {
-    if (this.submitGuard.busy || item.is_redeemed === true) {
+    if (item.is_redeemed === true || !this.submitGuard.claim()) {
       return;
     }
-    this.submitGuard.claim();
-    let loading: HTMLIonLoadingElement | undefined;
+    const loading = this.indicator.show();
     try {
-      loading = await this.loadingCtrl.create();
-      await loading.present();
       const user = await this.authProvider.getUser();
-      if (!user) {
-        await this.endConfirmation(loading);
-        return;
+      const confirmed = user !== null && (await this.confirmation.confirm(item, user));
+      void loading.dismiss();
+      if (confirmed) {
+        await this.thank(item);
       }
-      this.confirm(item, user, loading);
     } catch (error) {
-      LogService.warning('InvitationDetailPage: The confirmation did not start', error);
-      await this.endConfirmation(loading);
+      LogService.warning('InvitationDetailPage: The confirmation failed', error);
+      void loading.dismiss();
     }
+    this.submitGuard.release();
   }
 
   /** The thank-you alert; it stays up over the list until the customer closes it. */
@@ -84,33 +81,12 @@ export class InvitationDetailPage extends CampaignDetailPage {
     await alert.present();
   }
 
-  private confirm(item: CampaignItem, user: User, loading: HTMLIonLoadingElement): void {
-    // The redemption's own answer changes nothing on this screen: its failure is only logged.
-    this.campaigns.redeemItem(item, user).subscribe({ error: () => undefined });
-    this.emailProvider.sendInvitationConfirmationEmail(item, user).subscribe({
-      next: () =>
-        void this.confirmed(item, loading).catch((error) =>
-          LogService.warning('InvitationDetailPage: Showing the thanks failed', error),
-        ),
-      error: () => {
-        this.analyticsProvider.trackEvent('Einladungs-Anmeldung', 'Fehlgeschlagen');
-        void this.endConfirmation(loading);
-      },
-    });
-  }
-
-  private async confirmed(item: CampaignItem, loading: HTMLIonLoadingElement): Promise<void> {
-    this.analyticsProvider.trackEvent('Einladungs-Anmeldung', 'Erfolgreich');
-    await this.endConfirmation(loading);
-    await this.presetFormSuccessAlert();
+  /** The detail goes back to the list once the alert is up, so that the alert stays over the list. */
+  private async thank(item: CampaignItem): Promise<void> {
+    await this.presetFormSuccessAlert().catch((error) => LogService.warning('InvitationDetailPage: Showing the thanks failed', error));
     this.campaigns.markRedeemed(item);
     if (this.onScreen) {
       this.goBack();
     }
-  }
-
-  private async endConfirmation(loading: HTMLIonLoadingElement | undefined): Promise<void> {
-    this.submitGuard.release();
-    await loading?.dismiss().catch(() => undefined);
   }
 }

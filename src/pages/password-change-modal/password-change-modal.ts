@@ -9,6 +9,7 @@ import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-tool
 import { CompareValidator } from '../../validators/compare-validator';
 import { NewPasswordFieldsComponent, newPasswordFields } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
+import { ShownIndicator } from '../../core/loading-indicator';
 
 const CATEGORY = 'Passwort ändern';
 
@@ -48,7 +49,7 @@ export class PasswordChangeModalPage extends ModalPage {
     );
   }
 
-  private async answered(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+  private async answered(sent: boolean, loading: ShownIndicator): Promise<void> {
     this.analyticsProvider.trackEvent(CATEGORY, sent ? 'Erfolgreich' : 'Fehlgeschlagen');
     await loading.dismiss();
     if (!sent) {

@@ -15,6 +15,7 @@ import {
   newPasswordFields,
 } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
+import { ShownIndicator } from '../../core/loading-indicator';
 
 const CATEGORY = 'Passwort vergessen';
 
@@ -90,7 +91,7 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     );
   }
 
-  private async pinRequested(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+  private async pinRequested(sent: boolean, loading: ShownIndicator): Promise<void> {
     if (!sent) {
       this.analyticsProvider.trackEvent(CATEGORY, 'PIN Anforderung fehlgeschlagen');
       await this.failed('PASSWORD_FORGOTTEN.ERROR_SUBLINE', loading);
@@ -103,7 +104,7 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     this.showStep2();
   }
 
-  private async passwordSet(sent: boolean, loading: HTMLIonLoadingElement): Promise<void> {
+  private async passwordSet(sent: boolean, loading: ShownIndicator): Promise<void> {
     if (!sent) {
       this.analyticsProvider.trackEvent(CATEGORY, 'Passwortänderung fehlgeschlagen');
       await this.failed('PASSWORD_FORGOTTEN.ERROR_SETTING_PASSWORD_SUBLINE', loading);
@@ -133,7 +134,7 @@ export class PasswordForgottenModalPage extends ModalPage implements OnInit {
     this.close();
   }
 
-  private async failed(sublineKey: string, loading: HTMLIonLoadingElement): Promise<void> {
+  private async failed(sublineKey: string, loading: ShownIndicator): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: this.translate.instant('PASSWORD_FORGOTTEN.ERROR_HEADLINE'),
       subHeader: this.translate.instant(sublineKey),

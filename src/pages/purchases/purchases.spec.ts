@@ -161,6 +161,15 @@ describe('PurchasesPage', () => {
     ]);
   });
 
+  it('"Bewerten" clicked twice in one task opens the browser once', async () => {
+    const { bed, cardElements } = await start();
+    const button = cardElements()[2].querySelector('.rate') as HTMLElement;
+    button.click();
+    button.click();
+    await settle();
+    expect(bed.sim.callsOf('browser')).toHaveLength(1);
+  });
+
   it('"Anzeigen" pushes the receipt with the record the store holds', async () => {
     const { bed, cardElements, purchases } = await start();
     (cardElements()[2].querySelector('.show') as HTMLElement).click();

@@ -93,9 +93,14 @@ export class PurchasesPage extends BasePage {
 
   /** Marks the purchase as rated at once; the portal opens in the system browser once its address is read. */
   openRatingPortal(purchase: Purchase): void {
+    if (this.isRated(purchase) || !this.submitGuard.claim()) {
+      return;
+    }
     const address = this.purchases.getRatingPortalLink(purchase);
     this.purchases.markRated(purchase);
-    void address.then((url) => url && this.link.openLink(url, '_system'));
+    void address
+      .then((url) => url && this.link.openLink(url, '_system'))
+      .finally(() => this.submitGuard.release());
   }
 
   doRefresh(event: Event): void {

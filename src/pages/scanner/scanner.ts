@@ -4,7 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
@@ -19,6 +18,7 @@ import { CampaignProvider } from '../../services/campaign/campaign';
 import { LinkProvider } from '../../services/link/link';
 import { QrCheckAnswer, QrCheckResult, QrRefusal, QrScannerProvider, readCheckAnswer, readRefusal } from '../../services/qr-scanner/qr-scanner';
 import { BasePage } from '../base/base';
+import { LoadingIndicator } from '../../core/loading-indicator';
 
 /** How long the server's text stays up after a valid code. */
 export const SPINNER_DURATION_MS = 3000;
@@ -46,7 +46,7 @@ export class ScannerPage extends BasePage {
   private readonly campaignProvider = inject(CampaignProvider);
   private readonly linkProvider = inject(LinkProvider);
   private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
 
   protected readonly explanation = computed(() => {
     const text = this.appSettings()?.['text_qr_scanner'];
@@ -106,28 +106,25 @@ export class ScannerPage extends BasePage {
   }
 
   private async check(code: string): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
+    const loading = this.indicator.show();
     let answer: QrCheckAnswer | true;
     try {
       answer = await firstValueFrom(this.qrScanner.checkCode(code));
     } catch (error) {
-      await loading.dismiss();
+      void loading.dismiss();
       await this.presentErrorAlert(error);
       return;
     }
-    await loading.dismiss();
+    void loading.dismiss();
     if (answer !== true) {
       await this.presentResult(readCheckAnswer(answer));
     }
   }
 
   private async presentResult({ spinnerText, successText, appLink }: QrCheckResult): Promise<void> {
-    const spinner = await this.loadingCtrl.create({ message: escapeHtml(spinnerText) });
-    const pause = new Promise((resolve) => setTimeout(resolve, SPINNER_DURATION_MS));
-    await spinner.present();
-    await pause;
-    await spinner.dismiss();
+    const spinner = this.indicator.show({ message: escapeHtml(spinnerText) });
+    await new Promise((resolve) => setTimeout(resolve, SPINNER_DURATION_MS));
+    void spinner.dismiss();
     if (appLink === '') {
       await this.presentTextAlert(successText);
       return;

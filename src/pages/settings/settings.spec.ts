@@ -63,6 +63,20 @@ describe('SettingsPage', () => {
     expect(order).toEqual(['doLogout', 'clearAllData']);
     bed.http.expectNone(() => true);
   });
+
+  it('offline, drops the redemptions that got no answer instead of leaving them on the phone', async () => {
+    const kept = { customerId: 4711, itemId: 101, redeemedAt: '2026-12-24T09:00:00.000Z' };
+    const { bed, page } = await open({ stored: { 'campaigns:kept-redemptions': [kept] } });
+    bed.sim.loseNetwork();
+    for (let round = 0; round < 3; round++) {
+      bed.http.match(() => true).forEach((request) => request.error(new ProgressEvent('error')));
+      await settle();
+    }
+    await page.logout();
+    await settle();
+    bed.http.expectNone(() => true);
+    expect(bed.store.data.has('campaigns:kept-redemptions')).toBe(false);
+  });
 });
 
 describe('SettingsPage in a developer build', () => {

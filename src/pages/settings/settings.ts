@@ -18,6 +18,7 @@ import { LogService } from '../../core/log';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { PlatformPort } from '../../platform';
+import { CampaignProvider } from '../../services/campaign/campaign';
 import { DataProvider } from '../../services/data/data';
 import { LinkProvider } from '../../services/link/link';
 import { PushProvider } from '../../services/push/push';
@@ -57,6 +58,7 @@ export class SettingsPage extends BasePage implements OnInit {
   private readonly push = inject(PushProvider);
   private readonly link = inject(LinkProvider);
   private readonly data = inject(DataProvider);
+  private readonly campaigns = inject(CampaignProvider);
   private readonly modals = inject(ModalScreens);
   private readonly alerts = inject(AlertController);
 
@@ -133,10 +135,17 @@ export class SettingsPage extends BasePage implements OnInit {
     void this.modals.open(screen);
   }
 
-  /** Forgets the customer and empties the personal lists; nothing is sent to the server. */
+  /**
+   * Forgets the customer and empties the personal lists. Only the customer's redemptions that
+   * got no answer are sent, once, when the network allows; they never stay on the phone.
+   */
   async logout(): Promise<void> {
+    const user = await this.authProvider.getUser();
     await this.authProvider.doLogout();
     this.data.clearAllData();
+    if (user) {
+      void this.campaigns.endKeptRedemptions(user);
+    }
   }
 
   openOutside(address: string): void {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsProvider } from '../analytics/analytics';
 import { AuthProvider } from '../auth/auth';
@@ -7,6 +6,7 @@ import { CampaignProvider } from './campaign';
 import { CampaignItem } from './campaign-item';
 import { RedeemableFamily } from './campaign-family';
 import { member } from '../../core/records';
+import { LoadingIndicator } from '../../core/loading-indicator';
 
 /**
  * Redeems an entry for the stored customer once the customer confirmed the redemption at the
@@ -19,14 +19,12 @@ export class CampaignRedemption {
   private readonly auth = inject(AuthProvider);
   private readonly campaigns = inject(CampaignProvider);
   private readonly analytics = inject(AnalyticsProvider);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
 
   async redeem(item: CampaignItem, family: RedeemableFamily): Promise<boolean> {
-    let loading: HTMLIonLoadingElement | undefined;
+    const loading = this.indicator.show();
     let redeemed = false;
     try {
-      loading = await this.loadingCtrl.create();
-      await loading.present();
       const user = await this.auth.getUser();
       redeemed = user !== null && (await firstValueFrom(this.campaigns.redeemItem(item, user)));
     } catch {
@@ -36,7 +34,7 @@ export class CampaignRedemption {
       family.analytics.redemptionCategory,
       redeemed ? 'Erfolgreich' : 'Fehlgeschlagen',
     );
-    await loading?.dismiss().catch(() => undefined);
+    void loading.dismiss();
     return redeemed;
   }
 }

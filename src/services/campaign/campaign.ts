@@ -12,6 +12,9 @@ import { RedemptionQueue, gotNoAnswer, redeemCall } from './redemption-queue';
 
 export const RESUME_BADGE_DELAY_MS = 3000;
 
+/** An entry's redemption mark, as it stood before a redemption. */
+export type RedeemedState = Pick<CampaignItem, 'is_redeemed' | 'redeemed_at'>;
+
 /**
  * The signed-in customer's coupons, bonus vouchers and invitations: three sorted lists and
  * their open counts. Entries are handed out as held, never copied, so a redemption shows on
@@ -83,7 +86,7 @@ export class CampaignProvider {
       map(() => true as const),
       catchError((error: unknown) => {
         if (gotNoAnswer(error)) {
-          void this.kept.keep(item, user, redeemedAt);
+          this.kept.keep(item, user, redeemedAt);
         }
         return throwError(() => error);
       }),
@@ -121,6 +124,23 @@ export class CampaignProvider {
    */
   markRedeemed(item: CampaignItem): void {
     this.mark(item, item.redeemed_at || new Date().toISOString());
+  }
+
+  /**
+   * Takes back a redemption that did not happen after all (an attendance whose confirmation
+   * e-mail failed): the entry shows its earlier state, and a redemption kept to be sent again
+   * is dropped once the request has ended.
+   */
+  withdrawRedemption(item: CampaignItem, user: User, before: RedeemedState, ended: Promise<unknown>): void {
+    item.is_redeemed = before.is_redeemed;
+    item.redeemed_at = before.redeemed_at;
+    this.publish(item);
+    void ended.then(() => this.kept.drop(item.id, user.id));
+  }
+
+  /** At logout: the customer's redemptions that got no answer are sent once if the network allows, and never kept. */
+  endKeptRedemptions(user: User): Promise<void> {
+    return this.kept.endFor(user);
   }
 
   /** Lowers the count of the entry's kind by one, and the app badge with it, never below 0. */
@@ -170,6 +190,7 @@ export class CampaignProvider {
   private receive(entries: CampaignItem[], customerId: unknown): void {
     const all: CampaignItem[] = [];
     const lists: Record<CampaignKind, CampaignItem[]> = { invitation: [], coupon: [], voucher: [] };
+    this.kept.reconcile(entries, customerId);
     for (const entry of entries) {
       // The server does not know yet of a redemption still kept to be sent again.
       const keptAt = this.kept.keptAt(entry.id, customerId);
@@ -195,6 +216,10 @@ export class CampaignProvider {
   private mark(item: CampaignItem, redeemedAt: string): void {
     item.is_redeemed = true;
     item.redeemed_at = redeemedAt;
+    this.publish(item);
+  }
+
+  private publish(item: CampaignItem): void {
     const kind = kindOf(item.type);
     if (kind) {
       // The same records in a new list, so that every screen showing them is drawn again.

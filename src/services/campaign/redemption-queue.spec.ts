@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppTestBed, setUpApp, settle } from '../../testing/app-test-bed';
 import { CampaignProvider } from './campaign';
 import { CampaignItem } from './campaign-item';
-import { KEPT_REDEMPTIONS_KEY } from './redemption-queue';
+import { KEPT_REDEMPTIONS_KEY, RedemptionQueue } from './redemption-queue';
 
 const USER = { id: 4711, api_token: 'tok-k' };
 const SOON = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
@@ -72,11 +72,15 @@ describe('redemptions that got no answer', () => {
     expect(await keptIn(bed)).toBeNull();
   });
 
-  it('are sent again when the network returns, once, and a fetch follows the answer', async () => {
+  it('are sent again when the network returns, after a fresh fetch, once, and a fetch follows the answer', async () => {
     const { bed, campaigns } = await start();
     await redeemWith(bed, campaigns, noAnswer);
     bed.sim.connectNetwork();
     bed.sim.connectNetwork();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    bed.http.expectNone(isRedeem);
+    bed.http.expectOne(isFetch).flush(ANSWER);
     await settle();
     bed.http.expectOne(isRedeem).flush('');
     await settle();
@@ -84,18 +88,7 @@ describe('redemptions that got no answer', () => {
     bed.http.expectOne(isFetch).flush(ANSWER);
     bed.sim.connectNetwork();
     await settle();
-    bed.http.expectNone(isRedeem);
-  });
-
-  it('are sent again when the browser comes back online', async () => {
-    const { bed } = await start({ [KEPT_REDEMPTIONS_KEY]: [KEPT] });
-    bed.http.expectOne(isFetch).flush(ANSWER);
-    noAnswer(bed.http.expectOne(isRedeem));
-    await settle();
-    window.dispatchEvent(new Event('online'));
-    await settle();
-    bed.http.expectOne(isRedeem).flush('');
-    expect(await keptIn(bed)).toBeNull();
+    bed.http.expectNone((r) => r.method === 'PUT' || isFetch(r));
   });
 
   it.each([
@@ -105,11 +98,12 @@ describe('redemptions that got no answer', () => {
     ['no answer again', noAnswer, [KEPT]],
   ])('kept from an earlier run are sent at start; after %s they are settled or kept', async (_, answer, left) => {
     const { bed, campaigns } = await start({ [KEPT_REDEMPTIONS_KEY]: [KEPT] });
-    bed.http.expectOne(isFetch).flush(ANSWER);
+    bed.http.match(isFetch).forEach((fetch) => fetch.flush(ANSWER));
     // The fetch shows the entry redeemed while the server may not know of it yet.
     const item = campaigns.getItem(1, 'coupon') as CampaignItem;
     expect(item).toMatchObject({ is_redeemed: true, redeemed_at: KEPT.redeemedAt });
     expect(await firstValueFrom(campaigns.subscribeToCouponCount())).toBe(1);
+    await settle();
     answer(bed.http.expectOne(isRedeem));
     expect(await keptIn(bed)).toEqual(left);
     if (left === null) {
@@ -117,6 +111,33 @@ describe('redemptions that got no answer', () => {
     } else {
       bed.http.expectNone(isFetch);
     }
+  });
+
+  it.each([
+    ['at the kept moment', KEPT.redeemedAt, true, 0],
+    ['after the kept moment, with an offset', '2026-12-24T10:00:05+01:00', true, 0],
+    ['before the kept moment', '2026-12-23T18:00:00+01:00', true, 1],
+    ['no redemption', '', false, 1],
+  ])(
+    'of a multiple-use entry are dropped unsent when the fresh fetch shows a redemption %s',
+    async (_, redeemedAt, redeemed, puts) => {
+      const { bed } = await start({ [KEPT_REDEMPTIONS_KEY]: [KEPT] });
+      const server = JSON.parse(ANSWER) as { data: Record<string, unknown>[] };
+      Object.assign(server.data[0], { is_redeemed: redeemed, redeemed_at: redeemedAt });
+      (server.data[0]['campaign'] as { data: Record<string, unknown> }).data['multiple_redeem'] = true;
+      bed.http.match(isFetch).forEach((fetch) => fetch.flush(JSON.stringify(server)));
+      await settle();
+      expect(bed.http.match(isRedeem)).toHaveLength(puts);
+      expect(await keptIn(bed)).toEqual(puts === 0 ? null : [KEPT]);
+    },
+  );
+
+  it('are not sent while the fresh fetch fails', async () => {
+    const { bed } = await start({ [KEPT_REDEMPTIONS_KEY]: [KEPT] });
+    bed.http.match(isFetch).forEach(noAnswer);
+    await settle();
+    bed.http.expectNone(isRedeem);
+    expect(await keptIn(bed)).toEqual([KEPT]);
   });
 
   it('are sent only for the customer who redeemed them', async () => {
@@ -128,10 +149,50 @@ describe('redemptions that got no answer', () => {
     expect(await keptIn(bed)).toEqual([other]);
   });
 
-  it('ignore unreadable stored entries', async () => {
-    const { bed } = await start({ [KEPT_REDEMPTIONS_KEY]: [null, { itemId: 101 }, 'x', KEPT] });
+  it('ignore unreadable stored entries, and drop those whose request cannot be built', async () => {
+    const unbuildable = [{ ...KEPT, itemId: 'abc' }, { ...KEPT, itemId: 1.5 }];
+    const { bed } = await start({ [KEPT_REDEMPTIONS_KEY]: [null, { itemId: 101 }, 'x', ...unbuildable, KEPT] });
+    bed.http.match(isFetch).forEach((fetch) => fetch.flush(ANSWER));
+    await settle();
+    bed.http.expectOne((r) => r.method === 'PUT').flush('');
+    expect(await keptIn(bed)).toBeNull();
+  });
+
+  it.each([
+    ['a customer without token', { id: 4711 }, 101],
+    ['a non-numeric entry id', USER, 'x-1'],
+  ])('are never kept for %s', async (_, user, itemId) => {
+    const { bed } = await start();
     bed.http.expectOne(isFetch).flush(ANSWER);
-    bed.http.expectOne(isRedeem).flush('');
+    TestBed.inject(RedemptionQueue).keep({ id: itemId }, user as never, KEPT.redeemedAt);
+    expect(await keptIn(bed)).toBeNull();
+  });
+});
+
+describe('redemptions that got no answer, at logout', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['online, are sent once after a fresh fetch', 'wifi', 1],
+    ['offline, are dropped unsent', 'none', 0],
+  ] as const)('%s, and leave the phone', async (_, network, puts) => {
+    const { bed, campaigns } = await start({ [KEPT_REDEMPTIONS_KEY]: [KEPT] });
+    bed.http.match(isFetch).forEach(noAnswer);
+    await settle();
+    if (network === 'none') {
+      bed.sim.loseNetwork();
+    }
+    const ended = campaigns.endKeptRedemptions(USER);
+    await settle();
+    bed.http.match(isFetch).forEach((fetch) => fetch.flush(ANSWER));
+    await settle();
+    const sent = bed.http.match(isRedeem);
+    expect(sent).toHaveLength(puts);
+    sent.forEach(noAnswer);
+    await ended;
     expect(await keptIn(bed)).toBeNull();
   });
 });
