@@ -102,19 +102,22 @@ test.describe('the customer card', () => {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(320);
     });
-  });
 
-  test('keeps the scan code on the first screen of a 320 px phone, however long the name', async ({
-    page,
-    sandbox,
-  }) => {
-    await page.setViewportSize({ width: 320, height: 640 });
-    const record = { ...(await customerRecord(page, STORED_CUSTOMER.api_token)), last_name: 'Hoffmann'.repeat(1250) };
-    await sandbox.fault({ path: '/customers/me', body: { data: record } });
-    await startSignedIn(page, sandbox, 'device=android', { ...STORED_CUSTOMER, ...record });
-    await openFromMenu(page, 'Kundenkarte');
-    await expect(page.locator(`${CARD} .customer-name`)).toContainText('Frau Lena Hoffmann');
-    await expect(page.locator(`${CARD} .scan-code img`)).toBeInViewport({ ratio: 1 });
+    test('keeps the scan code on the first screen of a 320 px phone, however long the name', async ({
+      page,
+      sandbox,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      const record = {
+        ...(await customerRecord(page, STORED_CUSTOMER.api_token)),
+        last_name: 'Hoffmann'.repeat(1250),
+      };
+      await sandbox.fault({ path: '/customers/me', body: { data: record } });
+      await startSignedIn(page, sandbox, 'device=android', { ...STORED_CUSTOMER, ...record });
+      await openFromMenu(page, 'Kundenkarte');
+      await expect(page.locator(`${CARD} .customer-name`)).toContainText('Frau Lena Hoffmann');
+      await expect(page.locator(`${CARD} .scan-code img`)).toBeInViewport({ ratio: 1 });
+    });
   });
 
   test('opens from the stored customer while the phone is offline', async ({ page, sandbox }) => {
