@@ -241,6 +241,27 @@ test.describe('registration', () => {
     expect(await storedRecord(page, 'user')).toBeUndefined();
   });
 
+  test('without a default country, step 2 waits for the customer to choose one', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRegistration(page, sandbox, { default_country: null });
+    await fill(page, { first_name: NEW_CUSTOMER.first_name, last_name: NEW_CUSTOMER.last_name });
+    await next(page);
+    await stepShown(page, 2);
+    await fill(page, { address_1: 'Lindenallee', street_number: '12a', zip: '50667', city: 'Köln' });
+    const country = page.locator(`${SCREEN} ion-select[formcontrolname="country_iso_3166_1"]`);
+    await expect(country.locator('.select-text')).toHaveText('');
+    const nextButton = page.locator(SCREEN).getByRole('button', { name: 'zum nächsten Schritt' });
+    await expect(nextButton).toBeDisabled();
+
+    await country.click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Österreich' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Fertig' }).click();
+    await expect(nextButton).toBeEnabled();
+    await expect(country).toContainText('Österreich');
+  });
+
   test('closed by the settings: only the notice, no form', async ({ page, sandbox }) => {
     await openRegistration(page, sandbox, { reserved_for_digital_registration: 0 });
     await expect(page.locator(`${SCREEN} .not-possible`)).toContainText(

@@ -251,9 +251,7 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     const settings = registrationSettings(record);
     this.open.set(settings.open);
     this.countries.set(settings.countries);
-    if (settings.defaultCountry !== undefined) {
-      this.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry);
-    }
+    this.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry ?? '');
     if (settings.askStore && !this.step1.contains('store_id')) {
       this.step1.addControl(
         'store_id',

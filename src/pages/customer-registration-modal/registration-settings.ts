@@ -42,7 +42,7 @@ export interface RegistrationSettings {
   askStore: boolean;
   separateStreetNumber: boolean;
   countries: Country[];
-  /** Absent when the settings name no default country. */
+  /** Absent when the settings name no default country or one that is not among `countries`. */
   defaultCountry: string | undefined;
   extraFields: ExtraField[];
   /** The rich text below the date of birth, or '' when there is none to show. */
@@ -52,14 +52,17 @@ export interface RegistrationSettings {
 export function registrationSettings(settings: AppSettings): RegistrationSettings {
   const read = <T extends v.GenericSchema>(schema: T, name: string): v.InferOutput<T> =>
     v.parse(schema, settings[name]);
+  const countries = entries(countrySchema, settings['country_list']);
   const defaultCountry = read(text, 'default_country');
   return {
     open:
       read(flag, 'digital_registration') && read(count, 'reserved_for_digital_registration') > 0,
     askStore: read(flag, 'customer_registration_store_id_check'),
     separateStreetNumber: read(flag, 'digital_registration_has_street_number'),
-    countries: entries(countrySchema, settings['country_list']),
-    defaultCountry: defaultCountry === '' ? undefined : defaultCountry,
+    countries,
+    defaultCountry: countries.some((country) => country.code === defaultCountry)
+      ? defaultCountry
+      : undefined,
     extraFields: entries(extraFieldSchema, settings['extra_fields_for_registration']),
     dateOfBirthText: read(flag, 'customer_registration_has_date_of_birth_text')
       ? read(text, 'customer_registration_date_of_birth_text')
