@@ -13,6 +13,7 @@ import {
   nextStep,
   previousStep,
   registrationSettings,
+  stepMarks,
 } from './registration-settings';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
 
@@ -94,6 +95,19 @@ describe('registration steps', () => {
       expect(previousStep(step, extra)).toBe(back);
     },
   );
+});
+
+describe('registration step dots', () => {
+  it.each([
+    [1, true, ['current', 'later', 'later', 'later', 'later']],
+    [3, true, ['done', 'done', 'current', 'later', 'later']],
+    [4, true, ['done', 'done', 'done', 'current', 'later']],
+    [5, true, ['done', 'done', 'done', 'done', 'current']],
+    [3, false, ['done', 'done', 'current', 'later']],
+    [5, false, ['done', 'done', 'done', 'current']],
+  ] as [Step, boolean, string[]][])('on step %i with extra fields %s: %j', (step, extra, marks) => {
+    expect(stepMarks(step, extra)).toEqual(marks);
+  });
 });
 
 type StepForm = { patchValue(value: object): void; valid: boolean };

@@ -72,6 +72,14 @@ export function registrationSettings(settings: AppSettings): RegistrationSetting
 
 export type Step = 1 | 2 | 3 | 4 | 5;
 
+export type StepMark = 'done' | 'current' | 'later';
+
+/** One mark per step the customer goes through (step 4 only while it has fields), seen from `step`. */
+export function stepMarks(step: Step, hasExtraFields: boolean): StepMark[] {
+  const steps: Step[] = hasExtraFields ? [1, 2, 3, 4, 5] : [1, 2, 3, 5];
+  return steps.map((each) => (each < step ? 'done' : each === step ? 'current' : 'later'));
+}
+
 /** The step after this one; step 4 is passed over while it has no fields. */
 export function nextStep(step: Step, hasExtraFields: boolean): Step {
   if (step === 3) {
