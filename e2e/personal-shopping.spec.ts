@@ -70,6 +70,12 @@ test.describe('personal shopping', () => {
     await expect(email).toHaveValue('lena.hoffmann@example.com');
     await expect(step3(page).locator('ion-datetime-button').first()).toContainText(dayInAWeek());
     await expect(step3(page).locator('ion-datetime-button').nth(1)).toContainText('10:00');
+    // The calendar's weeks start on Monday.
+    await step3(page).locator('ion-datetime-button').first().click();
+    const calendar = page.locator('ion-datetime#appointment-date');
+    await expect(calendar.locator('.calendar-days-of-week .day-of-week')).toHaveText(['M', 'D', 'M', 'D', 'F', 'S', 'S']);
+    await calendar.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(calendar).toBeHidden();
     await expect(step3(page).locator('app-consultant-card')).toContainText('Stilberaterin Damen');
     const send = step3(page).locator('ion-button.send');
     await expect(send).toHaveAttribute('disabled', '');

@@ -13,6 +13,19 @@ import {
 const SCREEN = 'ion-modal app-customer-registration-modal';
 const REGISTRATION_PATH = '/api/clients/128/customer_registration';
 
+/** The month of the latest birth day the calendar offers: today sixteen years ago. */
+const LATEST_BIRTH = (() => {
+  const today = new Date();
+  const month = today.getMonth() + 1;
+  return {
+    year: today.getFullYear() - 16,
+    month,
+    mm: String(month).padStart(2, '0'),
+    monthName: today.toLocaleString('de-DE', { month: 'long' }),
+  };
+})();
+const WEEKDAYS = ['M', 'D', 'M', 'D', 'F', 'S', 'S'];
+
 const NEW_CUSTOMER = {
   first_name: 'Mara',
   last_name: 'Lindqvist',
@@ -45,6 +58,9 @@ const back = (page: Page) =>
   page.locator(SCREEN).getByRole('button', { name: 'zurück', exact: true }).click();
 const registerButton = (page: Page) =>
   page.locator(SCREEN).getByRole('button', { name: 'Registrieren', exact: true });
+
+/** The step dots below the headline, one class each: done, current or later. */
+const dots = (page: Page) => page.locator(`${SCREEN} .step-dots li`);
 
 async function fill(page: Page, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) {
@@ -111,16 +127,28 @@ test.describe('registration', () => {
   }) => {
     await openRegistration(page, sandbox);
     await fillToStep3(page, { streetNumber: true });
+    await expect(dots(page)).toHaveClass(['done', 'done', 'current', 'later', 'later']);
     await expect(page.locator(`${SCREEN} .date-of-birth-text`)).not.toBeEmpty();
 
-    await page.locator(`${SCREEN} ion-input.date-of-birth`).click();
+    // The calendar opens on the latest birth day it offers, sixteen years ago; weeks start on Monday.
+    const birthDate = page.locator(`${SCREEN} ion-input.date-of-birth`);
     const picker = page.locator('ion-modal.date-picker ion-datetime');
-    await expect(picker).toBeVisible();
-    await picker.locator('.calendar-day:not([disabled])', { hasText: /^15$/ }).first().click();
+    await birthDate.click();
+    await expect(picker.locator('.calendar-month-year')).toHaveText(`${LATEST_BIRTH.monthName} ${LATEST_BIRTH.year}`);
+    await expect(picker.locator('.calendar-days-of-week .day-of-week')).toHaveText(WEEKDAYS);
+    await expect(picker.getByRole('button', { name: 'Keine Angabe' })).toHaveCount(0);
+    await picker.locator(`.calendar-day[data-day="1"][data-month="${LATEST_BIRTH.month}"][data-year="${LATEST_BIRTH.year}"]`).click();
     await picker.getByRole('button', { name: 'Fertig' }).click();
-    await expect(page.locator(`${SCREEN} ion-input.date-of-birth input`)).toHaveValue(
-      /^15\.\d\d\.\d{4}$/,
-    );
+    await expect(birthDate.locator('input')).toHaveValue(`01.${LATEST_BIRTH.mm}.${LATEST_BIRTH.year}`);
+    // A picked day can be taken back, and another picked.
+    await birthDate.click();
+    await picker.getByRole('button', { name: 'Keine Angabe' }).click();
+    await expect(picker).toBeHidden();
+    await expect(birthDate.locator('input')).toHaveValue('');
+    await birthDate.click();
+    await picker.locator(`.calendar-day[data-day="1"][data-month="${LATEST_BIRTH.month}"][data-year="${LATEST_BIRTH.year}"]`).click();
+    await picker.getByRole('button', { name: 'Fertig' }).click();
+    await expect(birthDate.locator('input')).toHaveValue(`01.${LATEST_BIRTH.mm}.${LATEST_BIRTH.year}`);
 
     await next(page);
     await stepShown(page, 4);
@@ -173,7 +201,7 @@ test.describe('registration', () => {
       email_marketing: false,
       extra_fields: { clothing_size: '38', favourite_brand: '' },
     });
-    expect(body['date_of_birth']).toMatch(/^\d{4}-\d{2}-15$/);
+    expect(body['date_of_birth']).toBe(`${LATEST_BIRTH.year}-${LATEST_BIRTH.mm}-01`);
   });
 
   test('with one address line and no extra fields: step 3 leads to step 5 and back, values stay, and no house number is sent', async ({
@@ -188,6 +216,7 @@ test.describe('registration', () => {
     await fillToStep3(page, { streetNumber: false });
     await next(page);
     await stepShown(page, 5);
+    await expect(dots(page)).toHaveClass(['done', 'done', 'done', 'current']);
     await back(page);
     await stepShown(page, 3);
     await expect(field(page, 'email')).toHaveValue(NEW_CUSTOMER.email);
@@ -239,6 +268,27 @@ test.describe('registration', () => {
     await stepShown(page, 5);
     await expect(field(page, 'password')).toHaveValue(NEW_CUSTOMER.password);
     expect(await storedRecord(page, 'user')).toBeUndefined();
+  });
+
+  test('without a default country, step 2 waits for the customer to choose one', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRegistration(page, sandbox, { default_country: null });
+    await fill(page, { first_name: NEW_CUSTOMER.first_name, last_name: NEW_CUSTOMER.last_name });
+    await next(page);
+    await stepShown(page, 2);
+    await fill(page, { address_1: 'Lindenallee', street_number: '12a', zip: '50667', city: 'Köln' });
+    const country = page.locator(`${SCREEN} ion-select[formcontrolname="country_iso_3166_1"]`);
+    await expect(country.locator('.select-text')).toHaveText('');
+    const nextButton = page.locator(SCREEN).getByRole('button', { name: 'zum nächsten Schritt' });
+    await expect(nextButton).toBeDisabled();
+
+    await country.click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Österreich' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Fertig' }).click();
+    await expect(nextButton).toBeEnabled();
+    await expect(country).toContainText('Österreich');
   });
 
   test('closed by the settings: only the notice, no form', async ({ page, sandbox }) => {

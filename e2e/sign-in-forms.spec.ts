@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { alertTitled, chooseOnSlider, expect, formField, openApp, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { alertTitled, chooseOnSlider, expect, formField, openApp, openMenu, test } from './fixtures';
 
 const LOGIN = 'ion-modal app-customer-login-modal';
 const ACTIVATION = 'ion-modal app-customer-activation-modal';
@@ -110,4 +110,41 @@ test.describe('activation form', () => {
     await expect(button).toBeDisabled();
     await expect(allLines(page, ACTIVATION)).toHaveCount(0);
   });
+});
+
+/** A field's outline as drawn: width, style, colour and corner radius of its border. */
+const outline = (field: Locator) =>
+  field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor, style.borderTopLeftRadius].join(' ');
+  });
+
+test('every form draws its fields in the one outlined look of the contact form', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('app-slider .slide').first()).toBeVisible();
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entries ion-item', { hasText: 'Filialen & Kontakt' }).click();
+  await page.locator('app-about ion-segment-button', { hasText: 'Kontakt' }).click();
+  const look = await outline(page.locator('app-about .contact-tab ion-input').first());
+  expect(look).toMatch(/^1px solid rgb\(.+\) 8px$/);
+
+  const looks: Record<string, string> = {};
+  await openScreen(page, 'Einloggen');
+  looks['login'] = await outline(page.locator(`${LOGIN} ion-input`).first());
+  await page.locator(LOGIN).getByRole('button', { name: 'Passwort vergessen?' }).click();
+  const forgotten = page.locator('ion-modal app-password-forgotten-modal');
+  looks['password'] = await outline(forgotten.locator('ion-input').first());
+  await forgotten.getByRole('button', { name: 'Schließen' }).click();
+
+  await openScreen(page, 'App aktivieren');
+  looks['activation'] = await outline(page.locator(`${ACTIVATION} ion-input`).first());
+  await page.locator(ACTIVATION).getByRole('button', { name: 'Schließen' }).click();
+
+  await page.locator('app-slider ion-footer ion-button', { hasText: 'Neukunde' }).click();
+  const registration = page.locator('ion-modal app-customer-registration-modal');
+  looks['registration field'] = await outline(registration.locator('ion-input').first());
+  looks['registration choice'] = await outline(registration.locator('ion-select').first());
+
+  const names = ['login', 'password', 'activation', 'registration field', 'registration choice'];
+  expect(looks).toEqual(Object.fromEntries(names.map((name) => [name, look])));
 });

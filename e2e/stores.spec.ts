@@ -58,13 +58,24 @@ test.describe('stores', () => {
     await expect(detail(page).getByTestId('map-placeholder')).toBeVisible();
   });
 
-  test('a store whose first opening-time block is empty shows none', async ({ page }) => {
+  test('a store whose only opening time is in a later block shows it under the heading', async ({ page }) => {
     await openStores(page);
     await storeCard(page, 'Dorvan Outlet Aachen').getByRole('button', { name: 'Mehr' }).click();
     await expect(detail(page).locator('ion-title')).toHaveText('Dorvan Outlet Aachen');
     await expect(detail(page).locator('h2')).toHaveText('Öffnungszeiten');
-    await expect(detail(page).locator('.opening-times')).toHaveCount(0);
+    await expect(detail(page).locator('.opening-times')).toHaveText(['Nur nach Vereinbarung.']);
     await expect(detail(page).getByTestId('map-placeholder')).toBeVisible();
+  });
+
+  test('a store without opening times shows no opening-times heading', async ({ page, sandbox }) => {
+    const store = { id: 30, name: 'Dorvan Pop-up', address_1: 'Markt 1', zip: '52062', city: 'Aachen', opening_times_1: '', opening_times_2: null, opening_times_3: '' };
+    await sandbox.fault({ method: 'GET', path: '/clients/%s/stores', body: { data: [store] } });
+    await openStores(page);
+    await storeCard(page, 'Dorvan Pop-up').getByRole('button', { name: 'Mehr' }).click();
+    await expect(detail(page).locator('ion-title')).toHaveText('Dorvan Pop-up');
+    await expect(detail(page).locator('.address')).toHaveText(/Markt 1\s+52062 Aachen/);
+    await expect(detail(page).locator('h2')).toHaveCount(0);
+    await expect(detail(page).locator('.opening-times')).toHaveCount(0);
   });
 
   test('on the phone the map is drawn at the coordinates sent as texts, with the key of the settings', async ({ page, sandbox }) => {

@@ -30,6 +30,7 @@ import { enclosingForm } from './account-fields';
     </ion-select>
     <app-form-error [field]="name()" />
   `,
+  styleUrl: './form-field.scss',
   styles: `
     :host {
       display: contents;

@@ -60,6 +60,7 @@ export abstract class TextField {
     />
     <app-form-error [field]="name()" />
   `,
+  styleUrl: './form-field.scss',
   styles: `
     :host {
       display: contents;

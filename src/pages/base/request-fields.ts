@@ -36,6 +36,7 @@ import { TextField, enclosingForm } from './account-fields';
       />
     }
   `,
+  styleUrl: './form-field.scss',
   styles: `
     :host {
       display: contents;
@@ -43,10 +44,6 @@ import { TextField, enclosingForm } from './account-fields';
     ion-input,
     ion-textarea {
       margin-bottom: 10px;
-      --padding-start: 12px;
-      --padding-end: 12px;
-      border: 1px solid var(--ion-color-light-shade, #d7d8da);
-      border-radius: 8px;
     }
   `,
 })

@@ -13,6 +13,7 @@ import {
   nextStep,
   previousStep,
   registrationSettings,
+  stepMarks,
 } from './registration-settings';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
 
@@ -94,6 +95,19 @@ describe('registration steps', () => {
       expect(previousStep(step, extra)).toBe(back);
     },
   );
+});
+
+describe('registration step dots', () => {
+  it.each([
+    [1, true, ['current', 'later', 'later', 'later', 'later']],
+    [3, true, ['done', 'done', 'current', 'later', 'later']],
+    [4, true, ['done', 'done', 'done', 'current', 'later']],
+    [5, true, ['done', 'done', 'done', 'done', 'current']],
+    [3, false, ['done', 'done', 'current', 'later']],
+    [5, false, ['done', 'done', 'done', 'current']],
+  ] as [Step, boolean, string[]][])('on step %i with extra fields %s: %j', (step, extra, marks) => {
+    expect(stepMarks(step, extra)).toEqual(marks);
+  });
 });
 
 type StepForm = { patchValue(value: object): void; valid: boolean };
@@ -200,6 +214,7 @@ describe('CustomerRegistrationModalPage', () => {
         customer_registration_store_id_check: false,
         digital_registration_has_street_number: false,
         country_list: COUNTRIES,
+        default_country: 'DE',
       },
       { country_iso_3166_1: 'DE', extra_fields: {} },
       ['store_id', 'street_number'],
@@ -230,6 +245,19 @@ describe('CustomerRegistrationModalPage', () => {
     expect(body).not.toHaveProperty('accept');
   });
 
+  it.each([
+    ['a default in the list', 'AT', { country_list: COUNTRIES, default_country: 'AT' }],
+    ['no default', '', { country_list: COUNTRIES }],
+    ['an empty default', '', { country_list: COUNTRIES, default_country: '' }],
+    ['a default not in the list', '', { country_list: COUNTRIES, default_country: 'CH' }],
+    ['a default without a list', '', { default_country: 'DE' }],
+  ])('with %s, step 2 preselects %j and needs a chosen country', async (_, chosen, countries) => {
+    const { page } = await open({ settings: { ...OPEN, ...countries } });
+    page.step2.patchValue({ address_1: 'Lindenallee 12a', zip: '50667', city: 'Köln' });
+    expect(page.values().step2.country_iso_3166_1).toBe(chosen);
+    expect(page.step2.valid).toBe(chosen !== '');
+  });
+
   it('selects the first store of each list delivered, and keeps step 1 invalid while there is none', async () => {
     const { page, storeList } = await open({
       settings: { ...OPEN, customer_registration_store_id_check: true },
@@ -248,7 +276,9 @@ describe('CustomerRegistrationModalPage', () => {
   });
 
   it('asks for the consent once, then sends; the server\'s "Email address already in use" picks its own message', async () => {
-    const { bed, page, alerts } = await open({ settings: { ...OPEN } });
+    const { bed, page, alerts } = await open({
+      settings: { ...OPEN, country_list: COUNTRIES, default_country: 'DE' },
+    });
     const send = vi.spyOn(TestBed.inject(AuthProvider), 'registrationRequest');
     fillAll(page);
     page.next();

@@ -10,10 +10,8 @@ import {
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,7 +19,7 @@ import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { FormErrorComponent } from '../../components/form-error/form-error';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { RichTextDirective } from '../../pipes/html-filter';
-import { RegistrationValues, formatDate } from '../../services/auth/account';
+import { RegistrationValues } from '../../services/auth/account';
 import { LinkProvider } from '../../services/link/link';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { CompareValidator } from '../../validators/compare-validator';
@@ -35,6 +33,7 @@ import {
 } from '../base/account-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
+import { BirthDateFieldComponent } from './birth-date-field';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
 import {
   Country,
@@ -44,6 +43,7 @@ import {
   nextStep,
   previousStep,
   registrationSettings,
+  stepMarks,
 } from './registration-settings';
 
 const CATEGORY = 'Neukundenregistrierung';
@@ -65,8 +65,7 @@ const EMAIL_IN_USE = 'Email address already in use';
     IonInput,
     IonTextarea,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    BirthDateFieldComponent,
     FormErrorComponent,
     AccountFieldComponent,
     AccountSelectComponent,
@@ -78,7 +77,11 @@ const EMAIL_IN_USE = 'Email address already in use';
     RichTextDirective,
   ],
   templateUrl: './customer-registration-modal.html',
-  styleUrls: ['../base/account-form.scss', './customer-registration-modal.scss'],
+  styleUrls: [
+    '../base/account-form.scss',
+    '../base/form-field.scss',
+    './customer-registration-modal.scss',
+  ],
 })
 export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   private readonly steps = inject(SignInSteps);
@@ -88,6 +91,9 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   private readonly fb = inject(FormBuilder).nonNullable;
 
   protected readonly step = signal<Step>(1);
+  protected readonly stepDots = computed(() =>
+    stepMarks(this.step(), this.extraFields().length > 0),
+  );
   protected readonly open = signal(false);
   protected readonly countries = signal<Country[]>([]);
   protected readonly extraFields = signal<ExtraField[]>([]);
@@ -95,13 +101,9 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   protected readonly askStore = signal(false);
   protected readonly stores = signal<readonly StoreChoice[]>([]);
   protected readonly dateOfBirthText = signal('');
-  protected readonly pickerOpen = signal(false);
   protected readonly termsLink = toSignal(
     this.settingsLoaderProvider.getLink('terms_and_conditions'),
   );
-  protected readonly datePickerFormat = this.settingsProvider.getDatePickerFormat();
-  protected readonly locale = this.settingsProvider.getLocale();
-  protected readonly today = formatDate(new Date());
 
   protected readonly step1: FormGroup = this.fb.group({
     salutation: ['f', Validators.required],
@@ -137,10 +139,6 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     4: this.step4,
     5: this.step5,
   } as Record<Step, FormGroup>;
-  protected readonly shownDate = computed(() =>
-    pickerText(this.pickedDate(), this.datePickerFormat),
-  );
-  private readonly pickedDate = signal('');
 
   constructor() {
     super();
@@ -185,14 +183,6 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
 
   openTerms(): void {
     this.link.openLink(this.settingsLoaderProvider.getLink('terms_and_conditions'), '_system');
-  }
-
-  protected pickDate(value: unknown): void {
-    const day = typeof value === 'string' ? value.slice(0, 10) : '';
-    this.step3.controls.date_of_birth.setValue(day);
-    this.step3.controls.date_of_birth.markAsDirty();
-    this.pickedDate.set(day);
-    this.pickerOpen.set(false);
   }
 
   async submit(): Promise<void> {
@@ -251,9 +241,7 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     const settings = registrationSettings(record);
     this.open.set(settings.open);
     this.countries.set(settings.countries);
-    if (settings.defaultCountry !== undefined) {
-      this.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry);
-    }
+    this.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry ?? '');
     if (settings.askStore && !this.step1.contains('store_id')) {
       this.step1.addControl(
         'store_id',
@@ -292,10 +280,4 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     this.forms[4] = group;
     this.extraFields.set(fields);
   }
-}
-
-/** "1990-05-15" in the picker's format ("DD.MM.YYYY"); '' without a date. */
-export function pickerText(day: string, format: string): string {
-  const [year, month, date] = day.split('-');
-  return day === '' ? '' : format.replace('YYYY', year).replace('MM', month).replace('DD', date);
 }

@@ -42,7 +42,7 @@ export interface RegistrationSettings {
   askStore: boolean;
   separateStreetNumber: boolean;
   countries: Country[];
-  /** Absent when the settings name no default country. */
+  /** Absent when the settings name no default country or one that is not among `countries`. */
   defaultCountry: string | undefined;
   extraFields: ExtraField[];
   /** The rich text below the date of birth, or '' when there is none to show. */
@@ -52,14 +52,17 @@ export interface RegistrationSettings {
 export function registrationSettings(settings: AppSettings): RegistrationSettings {
   const read = <T extends v.GenericSchema>(schema: T, name: string): v.InferOutput<T> =>
     v.parse(schema, settings[name]);
+  const countries = entries(countrySchema, settings['country_list']);
   const defaultCountry = read(text, 'default_country');
   return {
     open:
       read(flag, 'digital_registration') && read(count, 'reserved_for_digital_registration') > 0,
     askStore: read(flag, 'customer_registration_store_id_check'),
     separateStreetNumber: read(flag, 'digital_registration_has_street_number'),
-    countries: entries(countrySchema, settings['country_list']),
-    defaultCountry: defaultCountry === '' ? undefined : defaultCountry,
+    countries,
+    defaultCountry: countries.some((country) => country.code === defaultCountry)
+      ? defaultCountry
+      : undefined,
     extraFields: entries(extraFieldSchema, settings['extra_fields_for_registration']),
     dateOfBirthText: read(flag, 'customer_registration_has_date_of_birth_text')
       ? read(text, 'customer_registration_date_of_birth_text')
@@ -68,6 +71,14 @@ export function registrationSettings(settings: AppSettings): RegistrationSetting
 }
 
 export type Step = 1 | 2 | 3 | 4 | 5;
+
+export type StepMark = 'done' | 'current' | 'later';
+
+/** One mark per step the customer goes through (step 4 only while it has fields), seen from `step`. */
+export function stepMarks(step: Step, hasExtraFields: boolean): StepMark[] {
+  const steps: Step[] = hasExtraFields ? [1, 2, 3, 4, 5] : [1, 2, 3, 5];
+  return steps.map((each) => (each < step ? 'done' : each === step ? 'current' : 'later'));
+}
 
 /** The step after this one; step 4 is passed over while it has no fields. */
 export function nextStep(step: Step, hasExtraFields: boolean): Step {

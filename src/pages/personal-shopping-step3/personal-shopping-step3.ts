@@ -48,6 +48,7 @@ export class PersonalShoppingStep3Page extends RequestFormPage {
   protected readonly consultant = consultantOf(this.navParams['consultant']);
   protected readonly introHref = `/${screenPath('PersonalShoppingPage')}`;
   protected readonly locale = this.settingsProvider.getLocale();
+  protected readonly firstDayOfWeek = this.settingsProvider.getFirstDayOfWeek();
   /** The day and the time of the appointment, each shown on a button that opens its picker. */
   protected readonly pickers = [
     {

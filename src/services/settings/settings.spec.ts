@@ -12,12 +12,13 @@ describe('SettingsProvider date formats', () => {
   it.each([
     ['de', '5. März 2019', '5. März 2019 - 14:07', 'DD.MM.YYYY'],
     ['fr', '5 mars 2019', '5 mars 2019 - 14:07', 'DD/MM/YYYY'],
-  ] as const)('%s: formats dates with its own month names and patterns', (locale, date, dateTime, picker) => {
+  ] as const)('%s: formats dates with its own month names and patterns, weeks from Monday', (locale, date, dateTime, picker) => {
     const settings = new SettingsProvider();
     vi.spyOn(settings, 'getLocale').mockReturnValue(locale);
     expect(formatDate(moment, settings.getDateFormat(), locale)).toBe(date);
     expect(formatDate(moment, settings.getDateTimeFormat(), locale)).toBe(dateTime);
     expect(settings.getDatePickerFormat()).toBe(picker);
+    expect(settings.getFirstDayOfWeek()).toBe(1);
   });
 
   it('keeps the password-set key beside the path table, and the build locale', () => {

@@ -113,10 +113,7 @@ export function storeCenter(store: Pick<Store, 'latitude' | 'longitude'>): { lat
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
 }
 
-/** The opening-time blocks to show: none while the first is empty, else every block that is not. */
+/** The opening-time blocks to show: every block that holds text, in their order. */
 export function openingTimes(store: Pick<Store, 'opening_times_1' | 'opening_times_2' | 'opening_times_3'>): string[] {
-  if (!store.opening_times_1) {
-    return [];
-  }
-  return [store.opening_times_1, store.opening_times_2, store.opening_times_3].filter((block) => !!block);
+  return [store.opening_times_1, store.opening_times_2, store.opening_times_3].filter((block) => block.trim() !== '');
 }

@@ -125,7 +125,9 @@ describe('store detail rules', () => {
   it.each([
     ['all three blocks', ['<p>1</p>', '<p>2</p>', '<p>3</p>'], ['<p>1</p>', '<p>2</p>', '<p>3</p>']],
     ['a gap in the middle', ['<p>1</p>', '', '<p>3</p>'], ['<p>1</p>', '<p>3</p>']],
-    ['no first block hides the others', ['', '<p>2</p>', '<p>3</p>'], []],
+    ['only a later block', ['', '<p>Nur nach Vereinbarung.</p>', ''], ['<p>Nur nach Vereinbarung.</p>']],
+    ['no first block', ['', '<p>2</p>', '<p>3</p>'], ['<p>2</p>', '<p>3</p>']],
+    ['blank blocks only', ['', ' ', '\n'], []],
   ])('opening times: %s', (_, [one, two, three], shown) => {
     expect(openingTimes({ opening_times_1: one, opening_times_2: two, opening_times_3: three })).toEqual(shown);
   });
