@@ -56,14 +56,16 @@ describe('answers with null and stray members', () => {
         'x',
         { id: 1, type: 'coupon_euro', campaign },
         { id: 2, type: 'coupon_euro', campaign: 'x' },
-        { id: 3, type: null, campaign: { data: { name: 'ohne id' } }, is_redeemed: null, value: 10 },
-        { id: 4, type: 'invitation', campaign: { data: null }, redeemed_at: null },
+        { id: 3, type: 'coupon_euro', campaign: { data: { name: 'ohne id' } } },
+        { id: 4, type: 'invitation', campaign: { data: null } },
+        { id: 6, type: 'invitation' },
+        { id: 7, type: null, campaign, is_redeemed: null, value: 10, redeemed_at: null },
       ],
       campaignListSchema,
     );
-    expect(list.map((entry) => [entry.id, entry.campaign?.id])).toEqual([[1, 5], [2, undefined], [3, undefined], [4, undefined]]);
+    expect(list.map((entry) => [entry.id, entry.campaign?.id])).toEqual([[1, 5], [7, 5]]);
     expect(list[0].campaign).toEqual({ id: 5, name: 'Herbst', multiple_redeem: undefined, teaser_image: undefined, ends_at: '2019-05-15' });
-    expect([list[2].type, list[2].is_redeemed, list[2].value, list[3].redeemed_at]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([list[1].type, list[1].is_redeemed, list[1].value, list[1].redeemed_at]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('campaign entries: an answer whose data is no list fails', () => {

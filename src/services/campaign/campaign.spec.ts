@@ -55,11 +55,11 @@ function badge(bed: Awaited<ReturnType<typeof start>>['bed']): unknown[] {
 describe('CampaignProvider', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
-  it('fetches at creation, splits by kind, unwraps campaigns, and publishes lists, badge, then counts', async () => {
+  it('fetches at creation, splits by kind, unwraps campaigns, leaves out entries without one, and publishes lists, badge, then counts', async () => {
     const { bed, campaigns, seen } = await start({ pushEnabled: true });
     const request = bed.http.expectOne((r) => r.url.includes('/customers/4711/campaigns?api_token=tok-c&'));
     request.flush(JSON.stringify({ data: ANSWER }));
-    expect(seen).toEqual(['invitations:1', 'coupons:4', 'vouchers:1', 'invitationCount:1', 'couponCount:2', 'voucherCount:1']);
+    expect(seen).toEqual(['invitations:1', 'coupons:3', 'vouchers:1', 'invitationCount:1', 'couponCount:2', 'voucherCount:1']);
     expect(badge(bed)).toEqual([{ count: 4 }]);
     const coupon = campaigns.getItem('1', 'coupon')!;
     expect(coupon.campaign).toMatchObject({ id: 1 });
@@ -112,7 +112,7 @@ describe('CampaignProvider', () => {
     expect(item.is_redeemed).toBe(true);
     expect(item.redeemed_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     // The marked entry's list is published again at once, with the very same entries.
-    expect(seen).toEqual(['coupons:4']);
+    expect(seen).toEqual(['coupons:3']);
     seen.length = 0;
     const put = bed.http.expectOne('http://localhost:3100/api/customers/4711/campaigns/101?api_token=tok-c');
     expect(put.request.method).toBe('PUT');
