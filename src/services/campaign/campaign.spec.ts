@@ -97,10 +97,23 @@ describe('CampaignProvider', () => {
     expect(errors.handleError).not.toHaveBeenCalled();
   });
 
-  it('the fetch at creation hands its failure to the app\'s error handler', async () => {
-    const { bed, errors } = await start();
-    bed.http.expectOne((r) => r.url.includes('/campaigns')).flush('no', { status: 503, statusText: 'E' });
-    expect(errors.handleError).toHaveBeenCalledTimes(1);
+  it.each([
+    ['a failed request ends on its failure path', false],
+    ['a fault goes to the app\'s error handler', true],
+  ])('the fetch at creation: %s', async (_, faulty) => {
+    const { bed, campaigns, errors } = await start();
+    const fault = new TypeError('sorting broke');
+    vi.spyOn(campaigns, 'sortData').mockImplementation(() => {
+      throw fault;
+    });
+    const fetch = bed.http.expectOne((r) => r.url.includes('/campaigns'));
+    if (faulty) {
+      fetch.flush(JSON.stringify({ data: ANSWER }));
+      expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(fault);
+    } else {
+      fetch.flush('no', { status: 503, statusText: 'E' });
+      expect(errors.handleError).not.toHaveBeenCalled();
+    }
   });
 
   it('redeems: marks at once, PUTs without cache-buster, then lowers the count and the badge', async () => {
