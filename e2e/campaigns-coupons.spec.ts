@@ -78,7 +78,7 @@ test.describe('Coupons', () => {
   }) => {
     await openList(page, 'Gutscheine');
 
-    // Open, not started, expired, redeemed, multiple-redeem, and an entry whose campaign was withdrawn.
+    // Open, not started, expired, redeemed and multiple-redeem; an entry whose campaign was withdrawn has nothing to show.
     await expect(card(page, 'app-coupons', 9001).locator('.band')).toHaveCount(0);
     await expect(card(page, 'app-coupons', 9006).locator('.band')).toHaveCount(0);
     await expect(card(page, 'app-coupons', 9007).locator('.band')).toHaveText(
@@ -88,8 +88,7 @@ test.describe('Coupons', () => {
       `EINGELÖST AM ${berlinDay(new Date(Date.now() - 4 * DAY))}`,
     );
     await expect(card(page, 'app-coupons', 9009).locator('.band')).toHaveCount(0);
-    await expect(card(page, 'app-coupons', 9010).locator('img')).toHaveCount(0);
-    await expect(card(page, 'app-coupons', 9010).locator('.band')).toContainText('EINGELÖST AM');
+    await expect(card(page, 'app-coupons', 9010)).toHaveCount(0);
     await expect(card(page, 'app-coupons', 9001).locator('img.teaser')).toHaveAttribute(
       'src',
       /\/media\/coupon-strick\.svg$/,
@@ -235,6 +234,12 @@ test.describe('Coupons', () => {
     request,
   }) => {
     expect((await request.post('/__sandbox/coupons?count=500')).ok()).toBe(true);
+    // Copies of the entry whose campaign was withdrawn are left out.
+    const answer = await request.get(`/api/customers/${STORED_CUSTOMER.id}/campaigns?api_token=${STORED_CUSTOMER.api_token}&17`);
+    const { data } = (await answer.json()) as { data: { type: string; campaign?: { data?: unknown } }[] };
+    const coupons = data.filter((entry) => ['coupon_euro', 'coupon_percent', 'give_away'].includes(entry.type));
+    const listed = coupons.filter((entry) => entry.campaign?.data).length;
+    expect(listed).toBeLessThan(500);
     await openList(page, 'Gutscheine');
     const cards = page.locator('app-coupons app-campaign-card');
     await expect(cards.first().locator('ion-card')).toBeVisible();
@@ -251,7 +256,7 @@ test.describe('Coupons', () => {
         await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
         return cards.last().getAttribute('data-index');
       })
-      .toBe('499');
+      .toBe(String(listed - 1));
     expect(await cards.count()).toBeLessThan(40);
     const id = Number(await cards.last().locator('ion-card').getAttribute('data-entry'));
     await expect(card(page, 'app-coupons', id)).toBeInViewport();

@@ -390,8 +390,10 @@ const CASES: Case[] = [
     send: (page) => openApp(page),
     after: async (page, outcome) => {
       await expect(page.locator('app-coupons')).toBeVisible();
+      // A failed load is no empty list: neither coupons nor the text that there are none.
       if (outcome === 'failed') {
-        await expect(page.locator('app-coupons')).toContainText('Leider sind zur Zeit keine Gutscheine verfügbar!');
+        await expect(page.locator('app-coupons ion-card')).toHaveCount(0);
+        await expect(page.locator('app-coupons')).not.toContainText('Leider sind zur Zeit keine Gutscheine verfügbar!');
       }
     },
     goOn: 'menu',
@@ -431,9 +433,9 @@ const CASES: Case[] = [
       await page.getByRole('button', { name: 'Kamera öffnen' }).click();
     },
     after: async (page, outcome) => {
-      // A refusal without the server's message shows nothing: only the loading indicator goes.
-      if (outcome === 'failed') await expect(page.locator('ion-alert')).toHaveCount(0);
+      // A failure without a text of its own, and an answer that cannot be read, show the general failure.
       if (outcome === 'delayed') await expectAlert(page, 'Ergebnis');
+      else await expect(alertTitled(page, 'Fehler')).toContainText('Es ist ein allgemeiner Fehler aufgetreten.');
     },
     goOn: 'menu',
   },

@@ -189,15 +189,15 @@ test.describe('the feed formats', () => {
 });
 
 test.describe('a feed that fails', () => {
-  test('shows the empty card, and a pull-to-refresh ends its indicator and loads the news once the feed answers', async ({
+  test('shows neither news nor the empty card, and a pull-to-refresh ends its indicator and loads the news once the feed answers', async ({
     page,
     sandbox,
   }) => {
     await sandbox.fault({ path: V2_PATH, status: 503, times: 1 });
     await startSignedIn(page, sandbox);
-    await expect(page.locator('app-news ion-card.no-news')).toHaveText(
-      'Es gibt zur Zeit leider keine News!',
-    );
+    await expect.poll(async () => (await feedRequests(sandbox)).map((request) => request.status)).toEqual([503]);
+    await expect(page.locator('app-news app-list-notice ion-spinner')).toHaveCount(0);
+    await expect(page.locator('app-news ion-card')).toHaveCount(0);
     await pullToRefresh(page);
     await expectNewestFirst(page);
   });

@@ -210,7 +210,8 @@ test.describe('Purchases', () => {
       },
     });
     await openPurchases(page);
-    await expect(cards(page).locator('.total')).toHaveText(['0,00', '19,90 €', '0,00 €', '19,90']);
+    // The purchase without a readable date, store or line items has nothing to show.
+    await expect(cards(page).locator('.total')).toHaveText(['0,00', '19,90 €', '19,90']);
     await expect(list(page)).not.toContainText(/NaN|undefined|Invalid Date|null/);
     await openReceipt(page, '19,90');
     await expect(receipt(page).locator('.vat-block > div')).toHaveText([
@@ -231,7 +232,7 @@ test.describe('Purchases', () => {
     await page.locator('app-settings ion-item', { hasText: 'Ausloggen' }).click();
     await expect(page.locator('app-settings ion-item', { hasText: 'Einloggen' })).toBeVisible();
 
-    // The fetch after the sign-in is held back, so what the list shows meanwhile is what logout left.
+    // The fetch after the sign-in is held back: meanwhile the list waits for it with the spinner alone.
     await sandbox.fault({
       method: 'GET',
       path: '/customers/%s/transactions',
@@ -246,9 +247,8 @@ test.describe('Purchases', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-menu .greeting')).toHaveText(/ Lena Hoffmann\s*$/);
     await page.evaluate(() => window.deviceSim!.openDeepLink('dorvan://purchases'));
-    await expect(list(page).locator('.no-purchases')).toHaveText(
-      'Leider sind bisher keine Einkäufe hinterlegt!',
-    );
+    await expect(list(page).locator('app-list-notice ion-spinner')).toBeVisible();
+    await expect(list(page).locator('.no-purchases')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(6, { timeout: 8000 });
   });

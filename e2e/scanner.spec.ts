@@ -112,11 +112,13 @@ test.describe('QR code scanner', () => {
     });
   }
 
-  test('a refusal the app does not know shows no alert, and the next scan works', async ({ page, sandbox }) => {
+  test('a refusal the app does not know shows the general failure, and the next scan works', async ({ page, sandbox }) => {
     await openScanner(page);
     await scanCode(page, 'DORVAN-PAUSIERT');
     await expect.poll(async () => (await qrRequests(sandbox)).map((request) => request.status)).toEqual([422]);
+    await expectAlert(page, 'Fehler', 'Es ist ein allgemeiner Fehler aufgetreten.', 'Schließen');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert(page).getByRole('button', { name: 'Schließen' }).click();
     await expect(alert(page)).toHaveCount(0);
 
     await scanCode(page, 'DORVAN-SOMMERFEST');

@@ -37,16 +37,17 @@ describe('answers with null and stray members', () => {
     ['names null', { first_name: null, title: null }, { first_name: undefined, title: undefined }],
     ['a customer number as a number', { customer_identifier: 2000471400018 }, { customer_identifier: undefined }],
     ['a salutation as an object', { salutation_full: { text: 'Frau' } }, { salutation_full: undefined }],
+    ['an id as a text of digits', { id: '4711' }, {}],
   ])('customer: %s keeps the customer', (_, change, expected) => {
     const customer = { id: 7, first_name: 'Lena', last_name: 'Hoffmann', app_email: 'l@h.de', ...change };
     expect(checkShape(customer, userSchema)).toEqual({ ...customer, ...expected });
   });
 
-  it.each([null, {}, { id: null }, { first_name: 'Lena' }])('customer: %j is no customer', (customer) => {
+  it.each([null, {}, { id: null }, { first_name: 'Lena' }, { id: 'zwölf' }, { id: '12a' }, { id: 12.5 }, { id: -3 }, { id: '' }])('customer: %j is no customer', (customer) => {
     expect(() => checkShape(customer, userSchema)).toThrow(BackendError);
   });
 
-  it('campaign entries: only an entry without id is left out; a broken campaign costs only itself', () => {
+  it('campaign entries: an entry without id or campaign is left out; a broken member costs only itself', () => {
     const campaign = { data: { id: 5, name: 'Herbst', multiple_redeem: null, teaser_image: null, ends_at: '2019-05-15' } };
     const list = checkShape(
       [
@@ -55,14 +56,16 @@ describe('answers with null and stray members', () => {
         'x',
         { id: 1, type: 'coupon_euro', campaign },
         { id: 2, type: 'coupon_euro', campaign: 'x' },
-        { id: 3, type: null, campaign: { data: { name: 'ohne id' } }, is_redeemed: null, value: 10 },
-        { id: 4, type: 'invitation', campaign: { data: null }, redeemed_at: null },
+        { id: 3, type: 'coupon_euro', campaign: { data: { name: 'ohne id' } } },
+        { id: 4, type: 'invitation', campaign: { data: null } },
+        { id: 6, type: 'invitation' },
+        { id: 7, type: null, campaign, is_redeemed: null, value: 10, redeemed_at: null },
       ],
       campaignListSchema,
     );
-    expect(list.map((entry) => [entry.id, entry.campaign?.id])).toEqual([[1, 5], [2, undefined], [3, undefined], [4, undefined]]);
+    expect(list.map((entry) => [entry.id, entry.campaign?.id])).toEqual([[1, 5], [7, 5]]);
     expect(list[0].campaign).toEqual({ id: 5, name: 'Herbst', multiple_redeem: undefined, teaser_image: undefined, ends_at: '2019-05-15' });
-    expect([list[2].type, list[2].is_redeemed, list[2].value, list[3].redeemed_at]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([list[1].type, list[1].is_redeemed, list[1].value, list[1].redeemed_at]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('campaign entries: an answer whose data is no list fails', () => {

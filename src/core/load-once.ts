@@ -1,9 +1,10 @@
 import { ErrorHandler, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { runLoad } from './load-state';
 
 /**
- * A starter that subscribes to `load` at its first call only; later calls do nothing. A failed
- * load goes to the app's error handler. Create it in an injection context.
+ * A starter that runs `load` at its first call only; later calls do nothing. A failed request
+ * ends there; a fault goes to the app's error handler. Create it in an injection context.
  */
 export function loadOnce(load: () => Observable<unknown>): () => void {
   const errors = inject(ErrorHandler);
@@ -13,6 +14,6 @@ export function loadOnce(load: () => Observable<unknown>): () => void {
       return;
     }
     started = true;
-    load().subscribe({ error: (error) => errors.handleError(error) });
+    runLoad(load(), errors);
   };
 }

@@ -30,6 +30,10 @@ export const optionalRecord = <T extends v.GenericSchema>(schema: T) => v.fallba
 /** An id: a number or a non-empty text. */
 export const id = () => v.union([v.number(), v.pipe(v.string(), v.nonEmpty())]);
 
+/** An id that goes into a request's path: a whole number, or a text of digits. */
+export const wholeId = () =>
+  v.union([v.pipe(v.number(), v.safeInteger(), v.minValue(0)), v.pipe(v.string(), v.regex(/^\d+$/))]);
+
 /**
  * A list member whose entries are checked one by one: an entry that fails its schema (one that
  * lacks what the app needs, such as its id) is left out alone. Anything but a list reads as absent.

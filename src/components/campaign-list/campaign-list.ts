@@ -16,9 +16,11 @@ import { CampaignCardComponent } from '../campaign-card/campaign-card';
 import { CampaignFamily } from '../../services/campaign/campaign-family';
 import { listedEntries } from '../../services/campaign/campaign-rules';
 import { VirtualWindow, drawWindow } from '../../core/virtual-window';
+import { LoadState } from '../../core/load-state';
+import { ListNoticeComponent } from '../list-notice/list-notice';
 
 /**
- * The entries of one campaign list as cards, or the card that says there are none. Only the cards
+ * The entries of one campaign list as cards, or the card that says the server sent none. Only the cards
  * in and near sight are drawn, so a long list opens and scrolls in small tasks.
  */
 /** A card's height with its margin before it is measured: a teaser picture on a phone. */
@@ -26,7 +28,7 @@ const CARD_ESTIMATE = 220;
 
 @Component({
   selector: 'app-campaign-list',
-  imports: [TranslatePipe, IonCard, IonCardContent, CampaignCardComponent],
+  imports: [TranslatePipe, IonCard, IonCardContent, CampaignCardComponent, ListNoticeComponent],
   template: `
     @let view = cards.view();
     <div #drawn class="cards">
@@ -43,11 +45,11 @@ const CARD_ESTIMATE = 220;
       }
       <div [style.height.px]="view.after"></div>
     </div>
-    @if (cards.isEmpty()) {
+    <app-list-notice [state]="state()" [entries]="listed().length">
       <ion-card class="no-entries">
         <ion-card-content>{{ family().keys.noEntries | translate }}</ion-card-content>
       </ion-card>
-    }
+    </app-list-notice>
   `,
   styles: `
     :host,
@@ -68,9 +70,11 @@ export class CampaignListComponent {
   readonly family = input.required<CampaignFamily>();
   /** The moment the entries are tested against. */
   readonly now = input.required<Date>();
+  /** Whether the store's lists wait for their first answer, hold one, or could not be loaded. */
+  readonly state = input<LoadState>('loaded');
   readonly opened = output<Campaign>();
 
-  private readonly listed = computed(() => listedEntries(this.items(), this.family()));
+  protected readonly listed = computed(() => listedEntries(this.items(), this.family()));
   private lists = 0;
   /** Goes up with each list, so cards already drawn test their entry again, and only then. */
   protected readonly revision = computed(() => (this.listed(), ++this.lists));

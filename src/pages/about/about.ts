@@ -16,6 +16,7 @@ import { firstValueFrom, map } from 'rxjs';
 import { screenPath } from '../../app/screens';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { ListNoticeComponent } from '../../components/list-notice/list-notice';
 import { User } from '../../services/auth/user';
 import { EmailProvider } from '../../services/email/email';
 import { LinkProvider } from '../../services/link/link';
@@ -46,6 +47,7 @@ import { AboutTab, socialLinks, tabOf } from './about-tabs';
     RequestFieldComponent,
     MainToolbarComponent,
     NetworkConnectionComponent,
+    ListNoticeComponent,
   ],
   templateUrl: './about.html',
   styleUrls: ['../base/request-form.scss', './about.scss'],
@@ -61,6 +63,7 @@ export class AboutPage extends RequestFormPage {
     this.storeProvider.subscribeToDataService().pipe(map((list) => this.storeProvider.sortData([...list]))),
     { initialValue: [] as Store[] },
   );
+  protected readonly storesState = toSignal(this.storeProvider.subscribeToLoadState(), { requireSync: true });
   protected readonly socialLinks = toSignal(this.settingsLoaderProvider.subscribeToLinks().pipe(map(socialLinks)), {
     initialValue: [],
   });

@@ -6,6 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { map } from 'rxjs';
 import { ScreenClock } from '../../core/clock';
+import { LoadState } from '../../core/load-state';
 import { ServiceLocator } from '../../core/service-locator';
 import { PlatformPort } from '../../platform';
 import { BasePage } from './base';
@@ -44,6 +45,7 @@ export abstract class CampaignListPage extends BasePage {
    */
   private readonly clock = new ScreenClock();
   protected readonly now = this.clock.now;
+  protected readonly loadState: Signal<LoadState>;
 
   protected constructor(protected readonly family: CampaignFamily) {
     super();
@@ -51,6 +53,7 @@ export abstract class CampaignListPage extends BasePage {
       this.campaigns.subscribeToList(family.kind).pipe(map((list) => this.campaigns.sortData([...list]))),
       { initialValue: [] as CampaignItem[] },
     );
+    this.loadState = toSignal(this.campaigns.subscribeToLoadState(), { requireSync: true });
     this.analyticsProvider.trackView(family.analytics.listView);
     const resume = ServiceLocator.injector.get(PlatformPort).resume$.subscribe(() => this.clock.refresh());
     inject(DestroyRef).onDestroy(() => {

@@ -67,7 +67,7 @@ type ListInternals = {
 
 async function start({
   stored = { user: CUSTOMER } as Record<string, unknown>,
-  answer = ANSWER as unknown[] | null,
+  answer = ANSWER as unknown[] | null | 'down',
 } = {}) {
   const bed = setUpApp({ stored });
   const views = vi.spyOn(TestBed.inject(AnalyticsProvider), 'trackView');
@@ -76,7 +76,11 @@ async function start({
   if (answer) {
     bed.http
       .match((r) => r.url.includes('/customers/4711/campaigns'))
-      .forEach((r) => r.flush(JSON.stringify({ data: answer })));
+      .forEach((r) =>
+        answer === 'down'
+          ? r.flush('down', { status: 500, statusText: 'Down' })
+          : r.flush(JSON.stringify({ data: answer })),
+      );
   }
   const fixture = TestBed.createComponent(InvitationsPage);
   fixture.detectChanges();
@@ -95,7 +99,7 @@ async function start({
       card.getAttribute('aria-disabled') !== 'true',
     ]);
   const empty = () => root.querySelector('.no-entries')?.textContent?.trim() ?? null;
-  return { bed, page, cards, shown, empty, views, campaigns };
+  return { bed, page, root, cards, shown, empty, views, campaigns };
 }
 
 function refresher() {
@@ -122,15 +126,20 @@ describe('InvitationsPage', () => {
   });
 
   it.each([
-    ['before the first answer', { answer: null }],
-    ['for an empty answer', { answer: [] }],
-    ['for a visitor', { stored: {} }],
-  ])('has no cards, so the empty card, %s', async (_, options) => {
-    const { shown, empty } = await start(options);
+    ['before the first answer: the spinner alone', { answer: null }, null, true],
+    [
+      'for an empty answer: the empty card',
+      { answer: [] },
+      'Leider sind zur Zeit keine Einladungen verfügbar!',
+      false,
+    ],
+    ['after a failed first load: neither', { answer: 'down' as const }, null, false],
+    ['for a visitor: neither', { stored: {} }, null, false],
+  ])('has no cards %s', async (_, options, emptyText, spinning) => {
+    const { shown, empty, root } = await start(options);
     expect(shown()).toEqual([]);
-    expect(empty()).toBe(
-      'stored' in options ? null : 'Leider sind zur Zeit keine Einladungen verfügbar!',
-    );
+    expect(empty()).toBe(emptyText);
+    expect(root.querySelector('app-list-notice ion-spinner') !== null).toBe(spinning);
   });
 
   it('opens the detail with the campaign of a confirmed or open card, and nothing for a past one', async () => {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { ListNoticeComponent } from '../../components/list-notice/list-notice';
 import { RichTextDirective, markupText } from '../../pipes/html-filter';
 import { NewsProvider } from '../../services/news/news';
 import { NewsArticle, articleDateText, hasText, pictureOf } from '../../services/news/news-article';
@@ -34,6 +35,7 @@ import { BasePage } from '../base/base';
     MainToolbarComponent,
     NetworkConnectionComponent,
     RichTextDirective,
+    ListNoticeComponent,
   ],
   templateUrl: './news.html',
   styleUrl: './news.scss',
@@ -42,6 +44,10 @@ export class NewsPage extends BasePage {
   private readonly newsProvider = inject(NewsProvider);
   private readonly news = toSignal(this.newsProvider.subscribeToDataService(), {
     initialValue: [] as NewsArticle[],
+  });
+
+  protected readonly loadState = toSignal(this.newsProvider.subscribeToLoadState(), {
+    requireSync: true,
   });
 
   protected readonly articles = computed(() =>

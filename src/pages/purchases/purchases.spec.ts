@@ -64,7 +64,7 @@ async function start({
     unknown
   >,
   settings = { purchases_rating_url: TEMPLATE } as Record<string, unknown>,
-  answer = ANSWER as unknown[] | null,
+  answer = ANSWER as unknown[] | null | 'down',
 } = {}) {
   const bed = setUpApp({ stored });
   const views = vi.spyOn(TestBed.inject(AnalyticsProvider), 'trackView');
@@ -77,7 +77,11 @@ async function start({
   if (answer) {
     bed.http
       .match((r) => r.url.includes('/transactions'))
-      .forEach((r) => r.flush(JSON.stringify({ data: answer })));
+      .forEach((r) =>
+        answer === 'down'
+          ? r.flush('down', { status: 500, statusText: 'Down' })
+          : r.flush(JSON.stringify({ data: answer })),
+      );
   }
   const fixture = TestBed.createComponent(PurchasesPage);
   fixture.detectChanges();
@@ -122,7 +126,8 @@ describe('PurchasesPage', () => {
       [null, null, '15. Mai 2019', '0,00 €', 'bereits bewertet'],
       [null, null, '10. Mai 2019', '0,00', 'Bewerten'],
       ['http://img/koeln.svg', 'Dorvan Köln', '1. Mai 2019', '44,98 €', 'Bewerten'],
-      ['http://img/outlet.svg', 'Outlet Frechen', '', '0,00 CHF', 'Bewerten'],
+      // No line items to sum: no made-up total.
+      ['http://img/outlet.svg', 'Outlet Frechen', '', '', 'Bewerten'],
     ]);
   });
 
@@ -135,12 +140,25 @@ describe('PurchasesPage', () => {
   });
 
   it.each([
-    ['before the first answer', { answer: null }],
-    ['for an empty answer', { answer: [] }],
-  ])('shows the empty card %s', async (_, options) => {
-    const { cards, empty } = await start(options);
+    ['the spinner alone before the first answer', { answer: null }, null, true],
+    [
+      'the empty card for an empty answer',
+      { answer: [] },
+      'Leider sind bisher keine Einkäufe hinterlegt!',
+      false,
+    ],
+    ['neither after a failed first load', { answer: 'down' as const }, null, false],
+    [
+      'the empty card for an answer whose purchases have nothing to show',
+      { answer: [{ receipt_number: {}, sold_at: 5, data: 'x' }, {}] },
+      'Leider sind bisher keine Einkäufe hinterlegt!',
+      false,
+    ],
+  ])('shows %s', async (_, options, emptyText, spinning) => {
+    const { cards, empty, root } = await start(options);
     expect(cards()).toEqual([]);
-    expect(empty()).toBe('Leider sind bisher keine Einkäufe hinterlegt!');
+    expect(empty()).toBe(emptyText);
+    expect(root.querySelector('app-list-notice ion-spinner') !== null).toBe(spinning);
   });
 
   it('shows a visitor only the login panel', async () => {

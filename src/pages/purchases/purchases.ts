@@ -12,11 +12,13 @@ import { campaignDateText } from '../../services/campaign/campaign-rules';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
+import { ListNoticeComponent } from '../../components/list-notice/list-notice';
 import { member } from '../../core/records';
 import { LinkProvider } from '../../services/link/link';
 import { PurchaseProvider } from '../../services/purchase/purchase';
 import {
   Purchase,
+  hasAmount,
   storeNameOf,
   storePictureOf,
   textOf,
@@ -50,6 +52,7 @@ interface PurchaseCard {
     MainToolbarComponent,
     NetworkConnectionComponent,
     NotAuthenticatedComponent,
+    ListNoticeComponent,
   ],
   templateUrl: './purchases.html',
   styleUrl: './purchases.scss',
@@ -69,6 +72,9 @@ export class PurchasesPage extends BasePage {
   protected readonly cards = new VirtualWindow<Purchase>(132);
   private readonly texts = new WeakMap<Purchase, PurchaseCard>();
   private readonly drawn = viewChild<ElementRef<HTMLElement>>('drawn');
+  protected readonly loadState = toSignal(this.purchases.subscribeToLoadState(), {
+    requireSync: true,
+  });
   /** A rating template is set: the cards offer to rate. */
   protected readonly ratingOn = toSignal(
     this.settingsLoaderProvider
@@ -119,7 +125,9 @@ export class PurchasesPage extends BasePage {
         storeName: storeNameOf(purchase),
         picture: storePictureOf(purchase),
         date: this.date(purchase.sold_at),
-        total: withCurrency(this.purchases.calculateTotalFormatted(purchase.data), purchase),
+        total: hasAmount(purchase)
+          ? withCurrency(this.purchases.calculateTotalFormatted(purchase.data), purchase)
+          : '',
       };
       this.texts.set(purchase, card);
     }

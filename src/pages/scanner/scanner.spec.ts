@@ -88,7 +88,6 @@ describe('ScannerPage valid codes', () => {
     ['no screen to go to', valid('Wir prüfen Deinen Code …', 'Du bist dabei!', ''), 'Wir prüfen Deinen Code …', 'Du bist dabei!', 'Schließen', 0, undefined],
     ['the coupon list to go to', valid('Einen Moment', 'Dein Gutschein wartet.', 'CouponsPage'), 'Einen Moment', 'Dein Gutschein wartet.', 'Weiter', 1, 'CouponsPage'],
     ['the voucher list to go to', valid('Moment', 'Bonus-Scheck da.', 'VouchersPage'), 'Moment', 'Bonus-Scheck da.', 'Weiter', 1, 'VouchersPage'],
-    ['no texts at all', { body: { data: {} } }, '', '', 'Schließen', 0, undefined],
     ['a screen but no texts', valid(undefined, undefined, 'CouponsPage'), '', '', 'Weiter', 1, 'CouponsPage'],
     ['nulls for texts', { body: { data: { qr_campaign: null, qr_campaign_item: { data: { success_text: null, app_link: null } } } } }, '', '', 'Schließen', 0, undefined],
   ])('an answer with %s', async (_, reply, spinnerText, subtitle, button, fetches, screen) => {
@@ -157,21 +156,28 @@ describe('ScannerPage valid codes', () => {
 describe('ScannerPage refused codes', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
+  const G = 'Es ist ein allgemeiner Fehler aufgetreten.';
   const redeemed = { message: 'QR code already redeemed', data: { qr_campaign: { data: { failure_text: 'Diesen Code hast Du schon eingelöst.' } } } };
 
   it.each([
     ['not started yet', refused(422, { message: 'QR campaign has not started yet' }), 'Die Aktion hat leider noch nicht begonnen.'],
     ['already ended', refused(422, { message: 'QR campaign has already ended' }), 'Die Aktion ist leider schon vorbei.'],
     ['already redeemed', refused(422, redeemed), 'Diesen Code hast Du schon eingelöst.'],
-    ['already redeemed, without the retailer\'s text', refused(422, { message: 'QR code already redeemed' }), ''],
+    ['already redeemed, without the retailer\'s text', refused(422, { message: 'QR code already redeemed' }), 'Es ist ein allgemeiner Fehler aufgetreten.'],
+    ['already redeemed, with an empty text', refused(422, { ...redeemed, data: { qr_campaign: { data: { failure_text: '' } } } }), 'Es ist ein allgemeiner Fehler aufgetreten.'],
     ['not authorized', refused(401, { message: 'Not authorized' }), 'Es ist ein allgemeiner Fehler aufgetreten.'],
     ['not found', refused(404, { message: 'Record not found' }), 'Es ist ein allgemeiner Fehler aufgetreten.'],
-    ['another message', refused(422, { message: 'QR campaign is paused' }), null],
-    ['a message that names a built-in member', refused(422, { message: 'constructor' }), null],
-    ['no message', refused(500, { error: 'boom' }), null],
-    ['a body that is not JSON', refused(502, '<html>Bad Gateway</html>'), null],
-    ['no network', 'network' as const, null],
-    ['a success answer without data', { body: { ok: true } }, null],
+    ['another message', refused(422, { message: 'QR campaign is paused' }), G],
+    ['a message that names a built-in member', refused(422, { message: 'constructor' }), G],
+    ['no message', refused(500, { error: 'boom' }), G],
+    ['an unavailable server', refused(503, ''), G],
+    ['a body that is not JSON', refused(502, '<html>Bad Gateway</html>'), G],
+    ['no network', 'network' as const, G],
+    ['a success answer without data', { body: { ok: true } }, G],
+    ['a success answer without its item', { body: { data: {} } }, G],
+    ['a success answer whose data is a list', { body: { data: [] } }, G],
+    ['a success answer whose item is a list', { body: { data: { qr_campaign_item: [] } } }, G],
+    ['a success answer with texts of the wrong type', { body: { data: { qr_campaign: 'x', qr_campaign_item: { data: { app_link: 7, success_text: [] } } } } }, G],
   ])('%s', async (_, reply, subtitle) => {
     const scene = await ready(start());
     const { run } = await scan(scene, { text: 'HERBST-2025', format: 'QR_CODE' });
@@ -179,17 +185,17 @@ describe('ScannerPage refused codes', () => {
     await run;
     expect(scene.loadings).toHaveLength(1);
     expect(scene.loadings[0].dismiss).toHaveBeenCalled();
-    expect(alertsOf(scene)).toEqual(subtitle === null ? [] : [{ header: 'Fehler', subHeader: subtitle, buttons: ['Schließen'] }]);
+    expect(alertsOf(scene)).toEqual([{ header: 'Fehler', subHeader: subtitle, buttons: ['Schließen'] }]);
     expect(scene.campaignFetches()).toBe(0);
   });
 
-  it('a text that would leave its path segment is refused without a request and shows nothing', async () => {
+  it('a text that would leave its path segment is refused without a request, as a general failure', async () => {
     const scene = await ready(start());
     const { run } = await scan(scene, { text: '..', format: 'QR_CODE' });
     await run;
     expect(scene.checks()).toHaveLength(0);
     expect(scene.loadings[0].dismiss).toHaveBeenCalled();
-    expect(scene.bed.alerts).toHaveLength(0);
+    expect(alertsOf(scene)).toEqual([{ header: 'Fehler', subHeader: G, buttons: ['Schließen'] }]);
   });
 });
 

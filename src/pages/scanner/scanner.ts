@@ -25,7 +25,7 @@ export const SPINNER_DURATION_MS = 3000;
 
 const ALREADY_REDEEMED = 'QR code already redeemed';
 
-/** The refusals that have a text of their own; any other one shows nothing. */
+/** The refusals that have a text of their own; any other one shows the general failure. */
 const REFUSAL_TEXTS = new Map<string, string>([
   ['QR campaign has not started yet', 'QR_SCANNER.CAMPAIGN_NOT_STARTED'],
   ['QR campaign has already ended', 'QR_SCANNER.CAMPAIGN_EXPIRED'],
@@ -86,12 +86,10 @@ export class ScannerPage extends BasePage {
     ]);
   }
 
-  /** The alert for a refused code; nothing for a failure the server gave no known reason for. */
+  /** The alert for a refused code: its own text, or the general failure for any other failure. */
   async presentErrorAlert(error: unknown): Promise<void> {
     const subtitle = this.refusalText(readRefusal(error instanceof BackendError ? error.body : undefined));
-    if (subtitle !== undefined) {
-      await this.presentAlert('QR_SCANNER.ERROR_HEADLINE', subtitle, [this.translate.instant('GLOBAL.CLOSE')]);
-    }
+    await this.presentAlert('QR_SCANNER.ERROR_HEADLINE', subtitle, [this.translate.instant('GLOBAL.CLOSE')]);
   }
 
   /** The scanned text, the empty text of a cancelled scan, or undefined when no scanner answered. */
@@ -134,12 +132,12 @@ export class ScannerPage extends BasePage {
     await this.presentCampaignAlert(successText, appLink);
   }
 
-  private refusalText({ message, failureText }: QrRefusal): string | undefined {
-    if (message === ALREADY_REDEEMED) {
-      return failureText ?? '';
+  private refusalText({ message, failureText }: QrRefusal): string {
+    if (message === ALREADY_REDEEMED && failureText) {
+      return failureText;
     }
-    const key = message === undefined ? undefined : REFUSAL_TEXTS.get(message);
-    return key === undefined ? undefined : this.translate.instant(key);
+    const key = (message !== undefined && REFUSAL_TEXTS.get(message)) || 'QR_SCANNER.GENERAL_ERROR';
+    return this.translate.instant(key);
   }
 
   private async presentAlert(titleKey: string, subtitle: string, buttons: (string | AlertButton)[]): Promise<void> {

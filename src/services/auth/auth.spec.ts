@@ -49,6 +49,10 @@ describe('AuthProvider sign-in', () => {
       bed.http.expectOne(() => true).flush('{"api_token":"t"}');
       bed.http.expectOne(() => true).flush('{"message":"no data"}');
     }],
+    ['a customer id that is no number', (bed: ReturnType<typeof start>['bed']) => {
+      bed.http.expectOne(() => true).flush('{"api_token":"t"}');
+      bed.http.expectOne(() => true).flush('{"data":{"id":"zwölf","first_name":"Lena"}}');
+    }],
   ])('a login failing on %s stores nothing and signs nobody in', async (_, fail) => {
     const { bed, auth } = start();
     const login = firstValueFrom(auth.loginRequest({ email: 'a@b.c', password: 'secret1' })).catch((e: unknown) => e);

@@ -1,12 +1,13 @@
 import * as v from 'valibot';
-import { id, text } from '../../core/records';
+import { text, wholeId } from '../../core/records';
 
 /**
  * The customer as the backend sends it, kept whole, plus the `api_token` the app adds. Only the
- * `id` is needed; a text member that is `null` or of the wrong type reads as absent.
+ * `id` is needed, a whole number or a text of digits; a text member that is `null` or of the wrong
+ * type reads as absent.
  */
 export const userSchema = v.looseObject({
-  id: id(),
+  id: wholeId(),
   api_token: text(),
   hashid: text(),
   customer_identifier: text(),

@@ -91,13 +91,10 @@ const campaignSchema = v.looseObject({
 const entrySchema = v.looseObject({
   id: id(),
   type: text(),
-  /** The campaign comes wrapped under `data`; one without its id counts as none. */
-  campaign: v.fallback(
-    v.pipe(
-      v.optional(v.looseObject({ data: optionalRecord(campaignSchema) })),
-      v.transform((wrapped) => wrapped?.data),
-    ),
-    undefined,
+  /** The campaign comes wrapped under `data`; an entry without it (or without its id) has nothing to show. */
+  campaign: v.pipe(
+    v.looseObject({ data: campaignSchema }),
+    v.transform((wrapped) => wrapped.data),
   ),
   is_redeemed: flag(),
   redeemed_at: text(),
@@ -107,5 +104,5 @@ const entrySchema = v.looseObject({
   code_image_base64: text(),
 });
 
-/** The answer of the campaign list; an entry without its id is left out alone. */
+/** The answer of the campaign list; an entry without its id or its campaign is left out alone. */
 export const campaignListSchema = entries(entrySchema);

@@ -55,11 +55,11 @@ function badge(bed: Awaited<ReturnType<typeof start>>['bed']): unknown[] {
 describe('CampaignProvider', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
-  it('fetches at creation, splits by kind, unwraps campaigns, and publishes lists, badge, then counts', async () => {
+  it('fetches at creation, splits by kind, unwraps campaigns, leaves out entries without one, and publishes lists, badge, then counts', async () => {
     const { bed, campaigns, seen } = await start({ pushEnabled: true });
     const request = bed.http.expectOne((r) => r.url.includes('/customers/4711/campaigns?api_token=tok-c&'));
     request.flush(JSON.stringify({ data: ANSWER }));
-    expect(seen).toEqual(['invitations:1', 'coupons:4', 'vouchers:1', 'invitationCount:1', 'couponCount:2', 'voucherCount:1']);
+    expect(seen).toEqual(['invitations:1', 'coupons:3', 'vouchers:1', 'invitationCount:1', 'couponCount:2', 'voucherCount:1']);
     expect(badge(bed)).toEqual([{ count: 4 }]);
     const coupon = campaigns.getItem('1', 'coupon')!;
     expect(coupon.campaign).toMatchObject({ id: 1 });
@@ -97,10 +97,23 @@ describe('CampaignProvider', () => {
     expect(errors.handleError).not.toHaveBeenCalled();
   });
 
-  it('the fetch at creation hands its failure to the app\'s error handler', async () => {
-    const { bed, errors } = await start();
-    bed.http.expectOne((r) => r.url.includes('/campaigns')).flush('no', { status: 503, statusText: 'E' });
-    expect(errors.handleError).toHaveBeenCalledTimes(1);
+  it.each([
+    ['a failed request ends on its failure path', false],
+    ['a fault goes to the app\'s error handler', true],
+  ])('the fetch at creation: %s', async (_, faulty) => {
+    const { bed, campaigns, errors } = await start();
+    const fault = new TypeError('sorting broke');
+    vi.spyOn(campaigns, 'sortData').mockImplementation(() => {
+      throw fault;
+    });
+    const fetch = bed.http.expectOne((r) => r.url.includes('/campaigns'));
+    if (faulty) {
+      fetch.flush(JSON.stringify({ data: ANSWER }));
+      expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(fault);
+    } else {
+      fetch.flush('no', { status: 503, statusText: 'E' });
+      expect(errors.handleError).not.toHaveBeenCalled();
+    }
   });
 
   it('redeems: marks at once, PUTs without cache-buster, then lowers the count and the badge', async () => {
@@ -112,7 +125,7 @@ describe('CampaignProvider', () => {
     expect(item.is_redeemed).toBe(true);
     expect(item.redeemed_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     // The marked entry's list is published again at once, with the very same entries.
-    expect(seen).toEqual(['coupons:4']);
+    expect(seen).toEqual(['coupons:3']);
     seen.length = 0;
     const put = bed.http.expectOne('http://localhost:3100/api/customers/4711/campaigns/101?api_token=tok-c');
     expect(put.request.method).toBe('PUT');

@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, map, tap, throwError } from 'rxjs';
 import { BackendClient } from '../../core/backend';
+import { ListLoad, LoadState, runLoad } from '../../core/load-state';
 import { BadgePort, PlatformPort } from '../../platform';
 import { AuthProvider } from '../auth/auth';
 import { User } from '../auth/user';
@@ -31,6 +32,7 @@ export class CampaignProvider {
   private readonly kept = inject(RedemptionQueue);
 
   private campaigns: CampaignItem[] = [];
+  private readonly load = new ListLoad();
   private badgeCount = 0;
   private badgeAvailable = false;
   private readonly lists: Record<CampaignKind, BehaviorSubject<CampaignItem[]>> = {
@@ -49,7 +51,7 @@ export class CampaignProvider {
    * refreshes the badge after each resume.
    */
   initializeDataService(): void {
-    const fetch = () => this.getDataFromServer().subscribe({ error: (error) => this.errors.handleError(error) });
+    const fetch = () => runLoad(this.getDataFromServer(), this.errors);
     void Promise.all([this.auth.storedAtStart(), this.kept.load()]).then(fetch);
     // Once the server has taken a kept redemption, a fetch sets the counts right.
     this.kept.start(fetch);
@@ -67,11 +69,18 @@ export class CampaignProvider {
 
   /** Fetches the customer's entries; without a stored customer nothing is sent. */
   getDataFromServer(): Observable<true> {
-    return this.auth.forStoredCustomer((user) =>
-      this.backend
-        .send('campaigns', { params: [user.id], token: user.api_token }, { schema: campaignListSchema })
-        .pipe(tap((entries) => this.receive(entries as CampaignItem[], user.id)), map(() => true as const)),
+    return this.load.track(
+      this.auth.forStoredCustomer((user) =>
+        this.backend
+          .send('campaigns', { params: [user.id], token: user.api_token }, { schema: campaignListSchema })
+          .pipe(tap((entries) => this.receive(entries as CampaignItem[], user.id)), map(() => true as const)),
+      ),
     );
+  }
+
+  /** Whether the lists wait for their first answer, hold one, or could not be loaded. */
+  subscribeToLoadState(): Observable<LoadState> {
+    return this.load.subscribeToState();
   }
 
   /**
@@ -154,6 +163,7 @@ export class CampaignProvider {
 
   clearData(): void {
     this.campaigns = [];
+    this.load.cleared();
     CAMPAIGN_KINDS.forEach((kind) => this.lists[kind].next([]));
     CAMPAIGN_KINDS.forEach((kind) => this.counts[kind].next(0));
   }
@@ -207,6 +217,7 @@ export class CampaignProvider {
     this.campaigns = all;
     const order = CAMPAIGN_KINDS;
     order.forEach((kind) => this.lists[kind].next(this.sortData(lists[kind])));
+    this.load.received();
     const now = new Date();
     const counts = order.map((kind) => lists[kind].filter((item) => isCampaignOpen(item, now)).length);
     this.setBadge(counts.reduce((sum, count) => sum + count, 0));

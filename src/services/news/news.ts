@@ -13,6 +13,7 @@ import {
   throwError,
 } from 'rxjs';
 import { EventBus } from '../../core/event-bus';
+import { ListLoad, LoadState } from '../../core/load-state';
 import { LogService } from '../../core/log';
 import { readDate, sameId } from '../campaign/campaign-dates';
 import { AppSettings } from '../settings-loader/app-settings';
@@ -34,6 +35,7 @@ export class NewsProvider {
 
   private articles: NewsArticle[] | null = null;
   private readonly news = new BehaviorSubject<NewsArticle[]>([]);
+  private readonly load = new ListLoad();
   private listening = false;
 
   /** Loads the news each time the app settings have arrived, and at once if they arrived before. */
@@ -52,34 +54,42 @@ export class NewsProvider {
 
   /** True once loaded, false when no feed is configured (nothing is sent); fails when the feed does. */
   getDataFromServer(): Observable<boolean> {
-    return defer(() => from(this.storage.get<AppSettings>('appSettings'))).pipe(
-      switchMap((settings) => {
-        const url = settings?.news_api_url;
-        if (typeof url !== 'string' || url === '') {
-          return of(false);
-        }
-        const kind = settings?.news_api_type;
-        return this.http.get(newsFeedAddress(url, kind), { responseType: 'text' }).pipe(
-          map((text) => readNewsFeed(JSON.parse(text), kind)),
-          tap((articles) => {
-            this.articles = articles;
-            this.news.next(articles);
-          }),
-          map(() => true),
-          catchError((error: unknown) => {
-            LogService.warning(
-              'NewsProvider: Error loading the news',
-              error instanceof Error ? error.message : error,
-            );
-            return throwError(() => error);
-          }),
-        );
-      }),
+    return this.load.track(
+      defer(() => from(this.storage.get<AppSettings>('appSettings'))).pipe(
+        switchMap((settings) => {
+          const url = settings?.news_api_url;
+          if (typeof url !== 'string' || url === '') {
+            return of(false);
+          }
+          const kind = settings?.news_api_type;
+          return this.http.get(newsFeedAddress(url, kind), { responseType: 'text' }).pipe(
+            map((text) => readNewsFeed(JSON.parse(text), kind)),
+            tap((articles) => {
+              this.articles = articles;
+              this.news.next(articles);
+              this.load.received();
+            }),
+            map(() => true),
+            catchError((error: unknown) => {
+              LogService.warning(
+                'NewsProvider: Error loading the news',
+                error instanceof Error ? error.message : error,
+              );
+              return throwError(() => error);
+            }),
+          );
+        }),
+      ),
     );
   }
 
   subscribeToDataService(): Observable<NewsArticle[]> {
     return this.news.asObservable();
+  }
+
+  /** Whether the list waits for its first answer, holds one, or could not be loaded. */
+  subscribeToLoadState(): Observable<LoadState> {
+    return this.load.subscribeToState();
   }
 
   /** The article with this id, where "42" finds 42; undefined before the first load. */

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { readDate } from '../../core/dates';
 import { isRecord, member } from '../../core/records';
 
 /**
@@ -25,9 +26,23 @@ export type PurchaseLine = Record<string, unknown>;
 /** The answer of the purchase list; entries that are no record are left out when it is read. */
 export const purchaseListSchema = v.array(v.unknown());
 
-/** The purchases of an answer: its records, in the server's order. */
+/**
+ * The purchases of an answer, in the server's order: its records that have something to show,
+ * an amount, a date or a store.
+ */
 export function purchasesOf(entries: readonly unknown[]): Purchase[] {
-  return entries.filter(isRecord);
+  return (entries.filter(isRecord) as Purchase[]).filter(
+    (purchase) =>
+      hasAmount(purchase) ||
+      readDate(purchase.sold_at) !== null ||
+      storeNameOf(purchase) !== '' ||
+      storePictureOf(purchase) !== '',
+  );
+}
+
+/** Whether the purchase has line items to sum, if only none: `data` is a list. */
+export function hasAmount(purchase: Purchase): boolean {
+  return Array.isArray(purchase.data);
 }
 
 /** The line items of `data` (or of the purchase), in receipt order; anything but a list gives none. */

@@ -16,7 +16,7 @@ const purchase = (
   receipt_number: unknown,
   sold_at: unknown,
   extra: Record<string, unknown> = {},
-) => ({ receipt_number, sold_at, ...extra });
+) => ({ receipt_number, sold_at, data: [], ...extra });
 const ANSWER = [
   purchase(4711, '2019-05-10T12:00:00'),
   null,
@@ -59,7 +59,7 @@ const ok = (data: unknown) => (r: { flush(body: string): void }) =>
 describe('PurchaseProvider fetch', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
-  it('sends nothing at creation; the start fetches once, and its failure goes to the error handler', async () => {
+  it('sends nothing at creation; the start fetches once, and its failed request reaches no error handler', async () => {
     const context = await start();
     expect(context.transactions()).toEqual([]);
     context.purchases.initializeDataService();
@@ -70,7 +70,38 @@ describe('PurchaseProvider fetch', () => {
       expect.stringMatching(/\/customers\/4711\/transactions\?api_token=tok-p&\d+$/),
     ]);
     requests[0].flush('down', { status: 503, statusText: 'Down' });
-    expect(context.errors.handleError).toHaveBeenCalledTimes(1);
+    expect(context.errors.handleError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a readable date', { sold_at: '2019-05-10T12:00:00' }, true],
+    ['line items', { data: [] }, true],
+    ['a store name', { store: { data: { name: 'Dorvan Köln' } } }, true],
+    [
+      'a store picture',
+      { store: { data: { teaser_image: { file_original: 'http://img/k.svg' } } } },
+      true,
+    ],
+    [
+      'a store without name, whose store_name shows instead',
+      { sold_at: 'gestern', store: { data: null }, store_name: 'Online-Shop' },
+      true,
+    ],
+    [
+      'an unreadable date and a store without any name',
+      { sold_at: 'gestern', store: { data: null } },
+      false,
+    ],
+    [
+      'members of the wrong type only',
+      { receipt_number: {}, sold_at: 5, currency_symbol: [], data: 'x', store: 'y' },
+      false,
+    ],
+    ['no members', {}, false],
+  ])('keeps a purchase with %s only if it has something to show', async (_, record, kept) => {
+    const context = await start();
+    await fetchWith(context, ok([record]));
+    expect(context.published.at(-1)).toHaveLength(kept ? 1 : 0);
   });
 
   it('publishes the records of the answer unchanged and in its order, leaving out entries that are no record', async () => {

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { loadOnce } from '../../core/load-once';
+import { ListLoad, LoadState } from '../../core/load-state';
 import { LogService } from '../../core/log';
 import { isRecord, member } from '../../core/records';
 import { AuthProvider } from '../auth/auth';
@@ -26,7 +27,10 @@ import {
 export function sortBySoldAt<T extends Purchase>(list: T[]): T[] {
   // Each date is read once, not at every comparison.
   const times = new Map(
-    list.map((purchase) => [purchase, readDate(purchase.sold_at)?.getTime() ?? Number.NEGATIVE_INFINITY]),
+    list.map((purchase) => [
+      purchase,
+      readDate(purchase.sold_at)?.getTime() ?? Number.NEGATIVE_INFINITY,
+    ]),
   );
   return list.sort((a, b) => {
     const [ta, tb] = [times.get(a)!, times.get(b)!];
@@ -71,34 +75,42 @@ export class PurchaseProvider {
 
   private purchases: Purchase[] = [];
   private readonly list = new BehaviorSubject<Purchase[]>([]);
+  private readonly load = new ListLoad();
   private layout: readonly PurchaseLineField[] =
     SettingsProvider.baseVariables.purchases_configuration;
   private readonly startLoad = loadOnce(() => this.getDataFromServer());
   private followingSettings = false;
 
-  /** Starts the first fetch, once; its failure goes to the app's error handler. */
+  /** Starts the first fetch, once; a failed request ends there, a fault goes to the app's error handler. */
   initializeDataService(): void {
     this.startLoad();
   }
 
   /** Fetches the purchases; without a stored customer nothing is sent. */
   getDataFromServer(): Observable<true> {
-    return this.auth.forStoredCustomer((user) =>
-      this.backend
-        .send(
-          'transactions',
-          { params: [user.id], token: user.api_token },
-          { schema: purchaseListSchema },
-        )
-        .pipe(
-          tap((entries) => this.receive(purchasesOf(entries))),
-          map(() => true as const),
-        ),
+    return this.load.track(
+      this.auth.forStoredCustomer((user) =>
+        this.backend
+          .send(
+            'transactions',
+            { params: [user.id], token: user.api_token },
+            { schema: purchaseListSchema },
+          )
+          .pipe(
+            tap((entries) => this.receive(purchasesOf(entries))),
+            map(() => true as const),
+          ),
+      ),
     );
   }
 
   subscribeToDataService(): Observable<Purchase[]> {
     return this.list.asObservable();
+  }
+
+  /** Whether the list waits for its first answer, holds one, or could not be loaded. */
+  subscribeToLoadState(): Observable<LoadState> {
+    return this.load.subscribeToState();
   }
 
   sortData<T extends Purchase>(list: T[]): T[] {
@@ -200,11 +212,13 @@ export class PurchaseProvider {
   clearData(): void {
     this.purchases = [];
     this.list.next([]);
+    this.load.cleared();
   }
 
   private receive(purchases: Purchase[]): void {
     this.purchases = purchases;
     this.list.next(purchases);
+    this.load.received();
     if (!this.followingSettings) {
       this.followingSettings = true;
       this.settingsLoader.subscribeToDataService().subscribe((settings) => {

@@ -35,12 +35,28 @@ describe('receipt totals', () => {
     expect(calculateTotalNet(EXAMPLE)).toBeCloseTo(37.86212, 5);
   });
 
+  it.each([
+    [
+      'the example',
+      EXAMPLE,
+      [
+        ['10', '0,45'],
+        ['20', '6,66'],
+      ],
+    ],
+    [
+      'lines whose VAT sums to a half cent',
+      [line(3, 112.37, 20), line(1, 31.02, 20)],
+      [['20', '61,36']],
+    ],
+  ])("adds each line's VAT to its row: %s", (_, data, shown) => {
+    expect(
+      calculateVatAmounts(data).map((row) => [row.vat_percentage, formatNumber(row.amount)]),
+    ).toEqual(shown);
+  });
+
   it('rounds each VAT row on its own, so the shown rows add up to 7,11', () => {
     const rows = calculateVatAmounts(EXAMPLE);
-    expect(rows.map((row) => [row.vat_percentage, formatNumber(row.amount)])).toEqual([
-      ['10', '0,45'],
-      ['20', '6,66'],
-    ]);
     const shownSum = rows.reduce(
       (sum, row) => sum + Number(formatNumber(row.amount).replace(',', '.')),
       0,

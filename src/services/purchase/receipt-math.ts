@@ -64,7 +64,7 @@ export function calculateVatAmounts(data: unknown): VatAmount[] {
   for (const line of linesOf(data)) {
     const rate = rateText(line['vat_percentage']);
     if (rate !== null) {
-      groups.set(rate, (groups.get(rate) ?? 0) + lineAmount(line) - lineNetAmount(line));
+      groups.set(rate, (groups.get(rate) ?? 0) + (lineAmount(line) - lineNetAmount(line)));
     }
   }
   const rows = [...groups].map(([vat_percentage, amount]) => ({ vat_percentage, amount }));

@@ -3,15 +3,20 @@ import * as v from 'valibot';
 import { Observable } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { AuthProvider } from '../auth/auth';
-import { member } from '../../core/records';
+import { isRecord, member } from '../../core/records';
 
 const text = v.nullish(v.string());
-const wrapped = <T extends v.ObjectEntries>(entries: T) => v.nullish(v.looseObject({ data: v.nullish(v.looseObject(entries)) }));
+/** A record, never a list. */
+const record = <T extends v.ObjectEntries>(entries: T) => v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
+const wrapped = <T extends v.ObjectEntries>(entries: T) => record({ data: record(entries) });
 
-/** The server's answer to a valid code, kept whole; every text may be missing. */
-export const qrCheckAnswerSchema = v.looseObject({
-  data: v.looseObject({
-    qr_campaign: wrapped({ spinner_text: text }),
+/**
+ * The server's answer to a valid code, kept whole: its item is required, the campaign and every
+ * text may be missing or null. Any other shape fails the check.
+ */
+export const qrCheckAnswerSchema = record({
+  data: record({
+    qr_campaign: v.nullish(wrapped({ spinner_text: text })),
     qr_campaign_item: wrapped({ success_text: text, app_link: text }),
   }),
 });

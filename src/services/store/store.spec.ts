@@ -82,16 +82,21 @@ describe('StoreProvider loading', () => {
   it.each([
     ['an error status', (r: { flush: (b: string, o: object) => void }) => r.flush('{}', { status: 500, statusText: 'Error' })],
     ['an answer without data', (r: { flush: (b: string) => void }) => r.flush('{"stores":[]}')],
-  ] as const)('leaves both lists empty on %s and hands the failure to the error handler', (_, fail) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ] as const)('leaves both lists empty on %s, says the load failed, and reports no crash', (_, fail) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockClear();
     const { bed, stores } = start();
     let counts: number[] = [];
+    const states: string[] = [];
+    stores.subscribeToLoadState().subscribe((state) => states.push(state));
     stores.subscribeToDataService().subscribe((list) => (counts = [list.length, counts[1] ?? 0]));
     stores.subscribeToConsultants().subscribe((list) => (counts = [counts[0] ?? 0, list.length]));
     fail(bed.http.expectOne((r) => STORES_URL.test(r.url)) as never);
 
     expect(counts).toEqual([0, 0]);
-    expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalledOnce();
+    expect(states).toEqual(['loading', 'failed']);
+    expect(TestBed.inject(ErrorHandler).handleError).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledOnce();
   });
 });
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { loadOnce } from '../../core/load-once';
+import { ListLoad, LoadState } from '../../core/load-state';
 import { sameId } from '../campaign/campaign-dates';
 import { SettingsProvider } from '../settings/settings';
 import { Consultant, Store, storeListSchema } from './store-record';
@@ -28,8 +29,7 @@ function sortPosition(store: Store): number {
 /**
  * The retailer's stores and, flattened out of them, their personal-shopping consultants. Both
  * lists start empty and are loaded once per run, when a screen first asks for one of them; they
- * are never refreshed or cleared. A failed load leaves them empty and goes to the app's error
- * handler.
+ * are never refreshed or cleared. A failed load leaves them empty; it is logged where it is sent.
  */
 @Injectable({ providedIn: 'root' })
 export class StoreProvider {
@@ -37,6 +37,7 @@ export class StoreProvider {
 
   private readonly stores = new BehaviorSubject<Store[]>([]);
   private readonly consultants = new BehaviorSubject<Consultant[]>([]);
+  private readonly load = new ListLoad();
   private readonly startLoad = loadOnce(() => this.getDataFromServer());
 
   /** Starts the one load of the run; later calls do nothing. */
@@ -46,15 +47,28 @@ export class StoreProvider {
 
   /** Fetches the stores; the consultants are published first, then the stores in the server's order. */
   getDataFromServer(): Observable<true> {
-    return this.backend
-      .send('stores', { params: [SettingsProvider.variables.clientId] }, { schema: storeListSchema })
-      .pipe(
-        tap((stores) => {
-          this.consultants.next(flattenConsultants(stores));
-          this.stores.next(stores);
-        }),
-        map(() => true as const),
-      );
+    return this.load.track(
+      this.backend
+        .send(
+          'stores',
+          { params: [SettingsProvider.variables.clientId] },
+          { schema: storeListSchema },
+        )
+        .pipe(
+          tap((stores) => {
+            this.consultants.next(flattenConsultants(stores));
+            this.stores.next(stores);
+            this.load.received();
+          }),
+          map(() => true as const),
+        ),
+    );
+  }
+
+  /** Whether the lists wait for their answer, hold it, or could not be loaded. */
+  subscribeToLoadState(): Observable<LoadState> {
+    this.initializeDataService();
+    return this.load.subscribeToState();
   }
 
   /** The store list, in the server's order. */
