@@ -455,9 +455,13 @@ const CASES: Case[] = [
     },
     send: press('app-invitation-detail', 'Teilnehmen'),
     after: async (page, outcome) => {
-      await expect(page.locator('app-invitation-detail ion-button', { hasText: 'Teilnahme bestätigt!' })).toBeVisible();
-      if (outcome === 'failed') await expect(page.locator('ion-alert')).toHaveCount(0);
-      else await expectAlert(page, 'Vielen Dank für Deine Teilnahmebestätigung!');
+      if (outcome === 'failed') {
+        // A confirmation whose e-mail failed is taken back: the invitation is open again.
+        await expect(page.locator('app-invitation-detail ion-button', { hasText: 'Teilnehmen' })).toBeVisible();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } else {
+        await expectAlert(page, 'Vielen Dank für Deine Teilnahmebestätigung!');
+      }
     },
     goOn: 'menu',
   },
