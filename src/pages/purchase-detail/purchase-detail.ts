@@ -13,21 +13,26 @@ import { NotAuthenticatedComponent } from '../../components/not-authenticated/no
 import { isRecord, member } from '../../core/records';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { PurchaseProvider } from '../../services/purchase/purchase';
-import { Purchase, PurchaseLine, linesOf } from '../../services/purchase/purchase-record';
-import { LineWords } from '../../services/purchase/line-layout';
+import { Purchase, PurchaseLine } from '../../services/purchase/purchase-record';
+import {
+  LineWords,
+  Receipt,
+  ReceiptLine,
+  receiptLine,
+  receiptOf,
+} from '../../services/purchase/receipt';
 import { PurchaseLineField } from '../../services/settings/variables';
 import { BasePage } from '../base/base';
 import { VirtualWindow, drawWindow } from '../../core/virtual-window';
-import { Receipt, ReceiptLine, receiptLine, receiptOf } from './receipt';
+
+/** A line's height before it is measured: two rows of text. */
+const LINE_ESTIMATE = 64;
 
 /**
  * The receipt of the purchase the screen was opened with: its lines, the sum, the VAT block while
  * the app settings ask for it, who served and the return policy. It shows the record it was
  * opened with and does not follow later fetches; a change of the line layout redraws the lines.
  */
-/** A line's height before it is measured: two rows of text. */
-const LINE_ESTIMATE = 64;
-
 @Component({
   selector: 'app-purchase-detail',
   imports: [
@@ -52,7 +57,7 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
 
   protected readonly receipt: Receipt | undefined =
     this.purchase &&
-    receiptOf(this.purchase, this.purchases, {
+    receiptOf(this.purchase, {
       date: campaignDateText(
         this.settingsProvider.getDateFormat(),
         this.settingsProvider.getLocale(),
@@ -70,7 +75,7 @@ export class PurchaseDetailPage extends BasePage implements OnInit {
     { layout: readonly PurchaseLineField[]; words: LineWords } | undefined
   >(undefined);
   private laidOut = new Map<number, ReceiptLine>();
-  private readonly records = linesOf(this.purchase?.data);
+  private readonly records = this.receipt?.lines ?? [];
   protected readonly showVat = toSignal(
     this.settingsLoaderProvider
       .subscribeToDataService()

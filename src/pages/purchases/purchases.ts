@@ -16,24 +16,10 @@ import { ListNoticeComponent } from '../../components/list-notice/list-notice';
 import { member } from '../../core/records';
 import { LinkProvider } from '../../services/link/link';
 import { PurchaseProvider } from '../../services/purchase/purchase';
-import {
-  Purchase,
-  hasAmount,
-  storeNameOf,
-  storePictureOf,
-  textOf,
-  withCurrency,
-} from '../../services/purchase/purchase-record';
+import { Purchase, textOf } from '../../services/purchase/purchase-record';
+import { PurchaseCard, purchaseCard } from '../../services/purchase/receipt';
 import { BasePage } from '../base/base';
 import { VirtualWindow, drawWindow } from '../../core/virtual-window';
-
-/** What a purchase card shows beside the rated mark, which is read from the record at each redraw. */
-interface PurchaseCard {
-  storeName: string;
-  picture: string;
-  date: string;
-  total: string;
-}
 
 /**
  * The customer's purchases, newest first, each with its store, date and total, the button to
@@ -118,17 +104,11 @@ export class PurchasesPage extends BasePage {
     return purchase.has_been_rated === true;
   }
 
+  /** The card's texts, made once per record; the rated mark is read from the record at each redraw. */
   protected cardOf(purchase: Purchase): PurchaseCard {
     let card = this.texts.get(purchase);
     if (!card) {
-      card = {
-        storeName: storeNameOf(purchase),
-        picture: storePictureOf(purchase),
-        date: this.date(purchase.sold_at),
-        total: hasAmount(purchase)
-          ? withCurrency(this.purchases.calculateTotalFormatted(purchase.data), purchase)
-          : '',
-      };
+      card = purchaseCard(purchase, this.date);
       this.texts.set(purchase, card);
     }
     return card;

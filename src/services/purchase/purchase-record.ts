@@ -50,19 +50,6 @@ export function linesOf(data: unknown): PurchaseLine[] {
   return Array.isArray(data) ? data.filter(isRecord) : [];
 }
 
-/** A number, or a text that reads as one ("19.99", "19,99"); null otherwise. */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value !== 'string' || value.trim() === '') {
-    return null;
-  }
-  const text = value.trim();
-  const number = Number(/^[-+]?\d+,\d+$/.test(text) ? text.replace(',', '.') : text);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** A text member; anything else is the empty text. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -130,10 +117,4 @@ export function servedByOf(purchase: Purchase): ServedBy | null {
         key: 'PURCHASES.CASH_REGISTER_EMPLOYEE',
         params: { employee, cash_register: cashRegister },
       };
-}
-
-/** An amount text followed by a blank and the purchase's currency symbol, when it has one. */
-export function withCurrency(amount: string, purchase: Purchase): string {
-  const symbol = textOf(purchase.currency_symbol).trim();
-  return symbol === '' ? amount : `${amount} ${symbol}`;
 }

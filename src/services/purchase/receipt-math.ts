@@ -1,9 +1,22 @@
-import { PurchaseLine, linesOf, readNumber } from './purchase-record';
+import { PurchaseLine, linesOf } from './purchase-record';
 
 /** One VAT row of a receipt: the rate as the server wrote it, and the VAT of its lines. */
 export interface VatAmount {
   vat_percentage: string;
   amount: number;
+}
+
+/** A number, or a text that reads as one ("19.99", "19,99"); null otherwise. */
+function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  if (typeof value !== 'string' || value.trim() === '') {
+    return null;
+  }
+  const text = value.trim();
+  const number = Number(/^[-+]?\d+,\d+$/.test(text) ? text.replace(',', '.') : text);
+  return Number.isFinite(number) ? number : null;
 }
 
 /** `quantity` × the charged unit price; a member that does not read as a number counts as 0. */
