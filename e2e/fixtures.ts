@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as withOwnSandbox } from './own-sandbox';
 // The simulated phone's shape, and `window.deviceSim` on the page.
 import type { Facility } from '../src/platform/simulation/device-sim';
 
@@ -191,7 +192,7 @@ export async function menuIsOpen(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).isOpen());
 }
 
-export const test = base.extend<{
+export const test = withOwnSandbox.extend<{
   sandbox: Sandbox;
   cspViolations: string[];
   consoleErrors: string[];
