@@ -15,7 +15,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  // Each worker starts its own sandbox (e2e/fixtures.ts) on the ports from SANDBOX_PORT (3100) on,
+  // Each worker starts its own sandbox (e2e/own-sandbox.ts) on the ports from SANDBOX_PORT (3100) on,
   // serving SANDBOX_APP (dist/sandbox), so journeys run side by side, one test at a time each.
   fullyParallel: true,
   workers: '50%',

@@ -104,7 +104,16 @@ export interface KeptCustomer {
   api_token: string;
 }
 
-const KEPT_TEXTS = ['hashid', 'customer_identifier', 'salutation', 'salutation_full', 'title', 'first_name', 'last_name', 'app_email'] as const;
+const KEPT_TEXTS = [
+  'hashid',
+  'customer_identifier',
+  'salutation',
+  'salutation_full',
+  'title',
+  'first_name',
+  'last_name',
+  'app_email',
+] as const;
 
 /** The customer with this id in the sandbox's seed. */
 export function seedCustomer(id: number): Customer {
