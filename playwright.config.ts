@@ -12,21 +12,18 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env['SANDBOX_PORT'] ?? 3100);
-// A build made for another port (API_BASE_URL) can be tested beside a running sandbox.
-const app = process.env['SANDBOX_APP'] ?? 'dist/sandbox';
-
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  // The sandbox keeps one state for all tests, so journeys run one after another.
-  workers: 1,
+  // Each worker starts its own sandbox (e2e/own-sandbox.ts) on the ports from SANDBOX_PORT (3100) on,
+  // serving SANDBOX_APP (dist/sandbox), so journeys run side by side, one test at a time each.
+  fullyParallel: true,
+  workers: '50%',
   retries: 0,
   reporter: process.env['PW_JSON_REPORT']
     ? [['list'], ['json', { outputFile: process.env['PW_JSON_REPORT'] }]]
     : [['list']],
   use: {
-    baseURL: `http://localhost:${port}`,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     viewport: { width: 390, height: 844 },
@@ -35,12 +32,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: `npx tsx sandbox/main.ts --app ${app}`,
-    url: `http://localhost:${port}/__sandbox/requests`,
-    reuseExistingServer: !process.env['CI'],
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

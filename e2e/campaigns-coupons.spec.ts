@@ -55,7 +55,7 @@ async function entryOf(
   entry: number,
 ): Promise<Record<string, unknown>> {
   const answer = await request.get(
-    `/api/customers/4711/campaigns?api_token=${STORED_CUSTOMER.api_token}&4711`,
+    `/api/customers/${STORED_CUSTOMER.id}/campaigns?api_token=${STORED_CUSTOMER.api_token}&4711`,
   );
   const { data } = (await answer.json()) as { data: Record<string, unknown>[] };
   return data.find((item) => item['id'] === entry)!;
@@ -64,11 +64,48 @@ async function entryOf(
 async function redeemRequests(sandbox: Sandbox, entry: number) {
   return (await sandbox.requests('api')).filter(
     (request) =>
-      request.method === 'PUT' && request.path === `/api/customers/4711/campaigns/${entry}`,
+      request.method === 'PUT' && request.path === `/api/customers/${STORED_CUSTOMER.id}/campaigns/${entry}`,
   );
 }
 
 const facts = (page: Page, detail: string) => page.locator(`${detail} .fact`);
+
+/** Each family of redeemable campaigns: its list, its analytics names and its demo entry. */
+// prettier-ignore
+const FAMILIES = {
+  coupon: { list: 'Gutscheine', screen: 'app-coupons', path: /\/coupons$/, name: 'Gutschein', entry: 9001, campaign: '301' },
+  voucher: { list: 'Bonus-Schecks', screen: 'app-vouchers', path: /\/vouchers$/, name: 'Bonus-Scheck', entry: 9011, campaign: '311' },
+} as const;
+type Family = (typeof FAMILIES)[keyof typeof FAMILIES];
+
+/**
+ * After a "Ja" on the code overlay: back on the list, the entry shows it was redeemed today and
+ * no longer opens, one redeem request went out, and analytics saw the list, the detail, the
+ * redemption screen and its success.
+ */
+async function expectRedeemedToday(page: Page, sandbox: Sandbox, family: Family): Promise<void> {
+  const { list, screen, path, name, entry, campaign } = family;
+  await expect(page).toHaveURL(path);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const redeemed = card(page, screen, entry);
+  await expect(redeemed.locator('.band')).toHaveText(`EINGELÖST AM ${berlinDay(new Date())}`);
+  await redeemed.click();
+  await expect(page).toHaveURL(path);
+
+  const redeems = await redeemRequests(sandbox, entry);
+  expect(redeems).toHaveLength(1);
+  expect(redeems[0]).toMatchObject({ status: 200, verdict: { request: 'campaignRedeem', ok: true } });
+  expect(redeems[0].body).toEqual({});
+  const analytics = await simCalls(page, 'analytics-sdk');
+  for (const event of [
+    { title: list },
+    { category: name, action: 'Detail', label: campaign },
+    { title: `${name}-Einlösung` },
+    { category: `${name}-Einlösung`, action: 'Erfolgreich' },
+  ]) {
+    expect(analytics).toContainEqual(expect.objectContaining(event));
+  }
+}
 
 test.describe('Coupons', () => {
   test('a coupon with its own code is redeemed at the till and the list shows it redeemed today', async ({
@@ -139,33 +176,10 @@ test.describe('Coupons', () => {
 
     await overlay(page).getByRole('button', { name: 'Ja' }).click();
 
-    await expect(page).toHaveURL(/\/coupons$/);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(card(page, 'app-coupons', 9001).locator('.band')).toHaveText(
-      `EINGELÖST AM ${berlinDay(new Date())}`,
-    );
-    await card(page, 'app-coupons', 9001).click();
-    await expect(page).toHaveURL(/\/coupons$/);
+    await expectRedeemedToday(page, sandbox, FAMILIES.coupon);
     await expect(
       page.locator('ion-menu ion-item', { hasText: 'Gutscheine' }).locator('ion-badge'),
     ).toHaveText('6');
-
-    const redeems = await redeemRequests(sandbox, 9001);
-    expect(redeems).toHaveLength(1);
-    expect(redeems[0]).toMatchObject({
-      status: 200,
-      verdict: { request: 'campaignRedeem', ok: true },
-    });
-    expect(redeems[0].body).toEqual({});
-    const analytics = await simCalls(page, 'analytics-sdk');
-    expect(analytics).toContainEqual(expect.objectContaining({ title: 'Gutscheine' }));
-    expect(analytics).toContainEqual(
-      expect.objectContaining({ category: 'Gutschein', action: 'Detail', label: '301' }),
-    );
-    expect(analytics).toContainEqual(expect.objectContaining({ title: 'Gutschein-Einlösung' }));
-    expect(analytics).toContainEqual(
-      expect.objectContaining({ category: 'Gutschein-Einlösung', action: 'Erfolgreich' }),
-    );
   });
 
   test('a coupon without code image is confirmed with the success question', async ({
@@ -270,7 +284,7 @@ test.describe('A coupon whose texts try to reshape its detail', () => {
   /** The demo customer's coupons, the first with this name and description. */
   async function answerFirstCoupon(page: Page, sandbox: Sandbox, name: string, description: string) {
     const answer = await page.request.get(
-      `/api/customers/4711/campaigns?api_token=${STORED_CUSTOMER.api_token}&4711`,
+      `/api/customers/${STORED_CUSTOMER.id}/campaigns?api_token=${STORED_CUSTOMER.api_token}&4711`,
     );
     const { data } = (await answer.json()) as { data: { campaign: { data: Record<string, unknown> } }[] };
     Object.assign(data[0].campaign.data, { name, description_1: description });
@@ -371,24 +385,10 @@ test.describe('Bonus vouchers', () => {
     // A double tap redeems once.
     await overlay(page).getByRole('button', { name: 'Ja' }).dblclick();
 
-    await expect(page).toHaveURL(/\/vouchers$/);
-    await expect(row(9011).locator('.band')).toHaveText(`EINGELÖST AM ${berlinDay(new Date())}`);
+    await expectRedeemedToday(page, sandbox, FAMILIES.voucher);
     await expect(row(9011).locator('.heading')).toHaveText('BONUS-SCHECK');
     await expect(row(9011).locator('.value')).toHaveText('15,00 €');
     await expect(row(9011).locator('.redeem-hint')).toHaveCount(0);
-    await row(9011).click();
-    await expect(page).toHaveURL(/\/vouchers$/);
-
-    expect(await redeemRequests(sandbox, 9011)).toHaveLength(1);
-    const analytics = await simCalls(page, 'analytics-sdk');
-    expect(analytics).toContainEqual(expect.objectContaining({ title: 'Bonus-Schecks' }));
-    expect(analytics).toContainEqual(
-      expect.objectContaining({ category: 'Bonus-Scheck', action: 'Detail', label: '311' }),
-    );
-    expect(analytics).toContainEqual(expect.objectContaining({ title: 'Bonus-Scheck-Einlösung' }));
-    expect(analytics).toContainEqual(
-      expect.objectContaining({ category: 'Bonus-Scheck-Einlösung', action: 'Erfolgreich' }),
-    );
   });
 
   test('a voucher that has not started opens without a redeem button', async ({ page }) => {

@@ -10,8 +10,9 @@ import {
   test,
   type Sandbox,
 } from './fixtures';
+import { workerPort } from '../sandbox/config';
 
-const ORIGIN = `http://localhost:${process.env['SANDBOX_PORT'] ?? 3100}`;
+const ORIGIN = `http://localhost:${workerPort(process.env)}`;
 const CARD = 'app-customer-info';
 const LOGIN = 'ion-modal app-customer-login-modal';
 

@@ -455,12 +455,16 @@ const CASES: Case[] = [
     },
     send: press('app-invitation-detail', 'Teilnehmen'),
     after: async (page, outcome) => {
+      // A confirmation whose e-mail failed is taken back: the invitation is open to confirm again.
+      const button = (text: string) => page.locator('app-invitation-detail ion-button', { hasText: text });
       if (outcome === 'failed') {
-        // A confirmation whose e-mail failed is taken back: the invitation is open again.
-        await expect(page.locator('app-invitation-detail ion-button', { hasText: 'Teilnehmen' })).toBeVisible();
+        await expect(button('Teilnehmen')).toBeVisible();
+        await expect(button('Teilnahme bestätigt!')).toHaveCount(0);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       } else {
+        // Confirmed: the thanks stay over the list the detail went back to.
         await expectAlert(page, 'Vielen Dank für Deine Teilnahmebestätigung!');
+        await expect(page).toHaveURL(/\/invitations$/);
       }
     },
     goOn: 'menu',

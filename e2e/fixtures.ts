@@ -1,4 +1,6 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { seedCustomers, type Customer } from '../sandbox/fixtures/customers';
+import { test as withOwnSandbox } from './own-sandbox';
 // The simulated phone's shape, and `window.deviceSim` on the page.
 import type { Facility } from '../src/platform/simulation/device-sim';
 
@@ -88,19 +90,55 @@ export async function openApp(page: Page, query = ''): Promise<void> {
 export const APP_DATABASE = '__ambrelapp';
 export const APP_OBJECT_STORE = '_ionickv';
 
-/** The first demo customer as the app keeps it after a login. */
-export const STORED_CUSTOMER = {
-  id: 4711,
-  hashid: 'k3Xq9LmZ',
-  customer_identifier: '2000471100017',
-  salutation: 'f',
-  salutation_full: 'Frau',
-  title: '',
-  first_name: 'Lena',
-  last_name: 'Hoffmann',
-  app_email: 'lena.hoffmann@example.com',
-  api_token: 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c',
-};
+/** A demo customer of the sandbox's seed as the app keeps it after a login. */
+export interface KeptCustomer {
+  id: number;
+  hashid: string;
+  customer_identifier: string;
+  salutation: string;
+  salutation_full: string;
+  title: string;
+  first_name: string;
+  last_name: string;
+  app_email: string;
+  api_token: string;
+}
+
+const KEPT_TEXTS = [
+  'hashid',
+  'customer_identifier',
+  'salutation',
+  'salutation_full',
+  'title',
+  'first_name',
+  'last_name',
+  'app_email',
+] as const;
+
+/** The customer with this id in the sandbox's seed. */
+export function seedCustomer(id: number): Customer {
+  const customer = seedCustomers().find((seeded) => seeded.id === id);
+  if (customer === undefined) throw new Error(`The sandbox seeds no customer ${id}`);
+  return customer;
+}
+
+/** A text member of a seed customer's record. */
+export function seedText(customer: Customer, name: string): string {
+  const value = customer.record[name];
+  if (typeof value !== 'string') throw new Error(`Customer ${customer.id} of the seed has no text ${name}`);
+  return value;
+}
+
+/** The seed's customer with this id, as the app keeps it after the login. */
+export function keptCustomer(id: number): KeptCustomer {
+  const customer = seedCustomer(id);
+  if (customer.apiToken === null) throw new Error(`Customer ${id} of the seed has no app account`);
+  const texts = KEPT_TEXTS.map((name) => [name, seedText(customer, name)]);
+  return { id, ...Object.fromEntries(texts), api_token: customer.apiToken } as KeptCustomer;
+}
+
+/** The first demo customer, with coupons, vouchers and invitations. */
+export const STORED_CUSTOMER = keptCustomer(4711);
 
 /**
  * The stored customer's campaigns and purchases, which the app fetches at start, come back as
@@ -191,7 +229,7 @@ export async function menuIsOpen(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).isOpen());
 }
 
-export const test = base.extend<{
+export const test = withOwnSandbox.extend<{
   sandbox: Sandbox;
   cspViolations: string[];
   consoleErrors: string[];

@@ -10,8 +10,9 @@ import {
   type Sandbox,
 } from './fixtures';
 import { RESHAPING_MARKUP, TALL_PICTURE, expectWithinPhoneWidth } from './outside-markup';
+import { workerPort } from '../sandbox/config';
 
-const ORIGIN = `http://localhost:${process.env['SANDBOX_PORT'] ?? 3100}`;
+const ORIGIN = `http://localhost:${workerPort(process.env)}`;
 const V2_PATH = '/wp/wp-json/wp/v2/posts';
 const LEGACY_PATH = '/wp/api/get_recent_posts';
 

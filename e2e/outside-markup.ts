@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { workerPort } from '../sandbox/config';
 
-const ORIGIN = `http://localhost:${process.env['SANDBOX_PORT'] ?? 3100}`;
+const ORIGIN = `http://localhost:${workerPort(process.env)}`;
 
 /** A picture of the sandbox, 750 by 400, given a height that would make it a tower. */
 export const TALL_PICTURE = `<img src="${ORIGIN}/media/coupon-strick.svg" width="900" height="1800" alt="tall">`;

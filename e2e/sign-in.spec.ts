@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  STORED_CUSTOMER,
   alertTitled,
   chooseOnSlider,
   expect,
   formField,
   menuIsOpen,
   openApp,
+  seedCustomer,
+  seedText,
   simCalls,
   storedRecord,
   test,
@@ -17,14 +20,17 @@ const ACTIVATION = 'ion-modal app-customer-activation-modal';
 const CHOOSER = 'ion-modal app-customer-activation-login-modal';
 
 const LENA = {
-  email: 'lena.hoffmann@example.com',
-  password: 'Herbst2024',
-  token: 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c',
-  greeting: 'Hallo Lena Hoffmann',
+  ...seedCustomer(STORED_CUSTOMER.id).account!,
+  token: STORED_CUSTOMER.api_token,
+  greeting: `Hallo ${STORED_CUSTOMER.first_name} ${STORED_CUSTOMER.last_name}`,
 };
+/** The card holder without app account, and the account she activates. */
+const CARD_HOLDER = seedCustomer(4714);
 const SOPHIE = {
-  customerNumber: '2000471400018',
-  code: '7Q4KX2',
+  id: CARD_HOLDER.id,
+  firstName: seedText(CARD_HOLDER, 'first_name'),
+  customerNumber: seedText(CARD_HOLDER, 'customer_identifier'),
+  code: CARD_HOLDER.activationCode!,
   email: 'sophie.krueger@example.com',
   password: 'Kruemel77',
   greeting: 'Hallo Sophie Krüger',
@@ -158,8 +164,8 @@ test.describe('login', () => {
     expect(login.verdict).toMatchObject({ ok: true, deviations: [] });
     expect(login.body).toMatchObject({ email: LENA.email, password: LENA.password });
     expect(await storedRecord(page, 'user')).toMatchObject({
-      id: 4711,
-      first_name: 'Lena',
+      id: STORED_CUSTOMER.id,
+      first_name: STORED_CUSTOMER.first_name,
       api_token: LENA.token,
     });
 
@@ -228,68 +234,64 @@ test.describe('login', () => {
 });
 
 test.describe('activation', () => {
-  test('of the card holder from the slider: without consent the first press only asks for it, the second activates and signs her in', async ({
-    page,
-    sandbox,
-  }) => {
-    await openSlider(page, sandbox, 'device=android');
-    await chooseOnSlider(page, 'App aktivieren');
-    await expect(page.locator(ACTIVATION).locator('h1')).toHaveText('Aktivieren');
-    await fillActivation(page, { consent: false });
+  for (const { consent, firstPress, marketing } of [
+    { consent: false, firstPress: 'only asks for it, the second', marketing: 'abgelehnt' },
+    { consent: true, firstPress: '', marketing: 'akzeptiert' },
+  ]) {
+    test(`of the card holder from the slider, consent box ${consent ? 'ticked' : 'left empty'}: the first press ${firstPress} activates and signs her in`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSlider(page, sandbox, 'device=android');
+      await chooseOnSlider(page, 'App aktivieren');
+      await expect(page.locator(ACTIVATION).locator('h1')).toHaveText('Aktivieren');
+      await fillActivation(page, { consent });
 
-    await activateButton(page).click();
-    const consent = alertTitled(page, 'E-Mail-Einwilligung');
-    await expect(consent.locator('.alert-message')).toContainText('Bitte willigen Sie ein.');
-    await expect(consent.locator('button.alert-button')).toHaveText(['Schließen']);
-    await expect(page.locator('ion-alert')).toHaveCount(1);
-    expect(await requestsTo(sandbox, ACTIVATION_PATH)).toEqual([]);
-    expect(await requestsTo(sandbox, LOGIN_PATH)).toEqual([]);
-    await closeAlert(page, 'E-Mail-Einwilligung');
-    await expect(formField(page, ACTIVATION, 'pin')).toHaveValue(SOPHIE.code);
+      if (!consent) {
+        await activateButton(page).click();
+        const question = alertTitled(page, 'E-Mail-Einwilligung');
+        await expect(question.locator('.alert-message')).toContainText('Bitte willigen Sie ein.');
+        await expect(question.locator('button.alert-button')).toHaveText(['Schließen']);
+        await expect(page.locator('ion-alert')).toHaveCount(1);
+        expect(await requestsTo(sandbox, ACTIVATION_PATH)).toEqual([]);
+        expect(await requestsTo(sandbox, LOGIN_PATH)).toEqual([]);
+        await closeAlert(page, 'E-Mail-Einwilligung');
+        await expect(formField(page, ACTIVATION, 'pin')).toHaveValue(SOPHIE.code);
+      }
+      await activateButton(page).click();
 
-    await activateButton(page).click();
+      await expectHome(page, SOPHIE.greeting);
+      const [activation] = await requestsTo(sandbox, ACTIVATION_PATH);
+      expect(activation.verdict).toMatchObject({ ok: true, deviations: [] });
+      expect(activation.body).toMatchObject({
+        customer_identifier: SOPHIE.customerNumber,
+        pin: SOPHIE.code,
+        email: SOPHIE.email,
+        email_confirmation: SOPHIE.email,
+        email_marketing: consent,
+        accept: true,
+        app_id: 106,
+        locale: 'de',
+      });
+      const [login] = await requestsTo(sandbox, LOGIN_PATH);
+      expect(login.body).toMatchObject({ email: SOPHIE.email, password: SOPHIE.password });
+      expect(await analyticsEvents(page)).toEqual(
+        expect.arrayContaining([
+          `App Aktivierung / E-Mail Marketing ${marketing}`,
+          'App Aktivierung / Erfolgreich',
+        ]),
+      );
+      expect(await storedRecord(page, 'user')).toMatchObject({
+        id: SOPHIE.id,
+        first_name: SOPHIE.firstName,
+      });
 
-    await expectHome(page, SOPHIE.greeting);
-    const [activation] = await requestsTo(sandbox, ACTIVATION_PATH);
-    expect(activation.verdict).toMatchObject({ ok: true, deviations: [] });
-    expect(activation.body).toMatchObject({
-      customer_identifier: SOPHIE.customerNumber,
-      pin: SOPHIE.code,
-      email: SOPHIE.email,
-      email_confirmation: SOPHIE.email,
-      email_marketing: false,
-      accept: true,
-      app_id: 106,
-      locale: 'de',
+      // The reload keeps her signed in.
+      await page.reload();
+      await expect(page).toHaveURL(/\/coupons$/);
+      await expect(page.locator('ion-menu .greeting')).toHaveText(SOPHIE.greeting);
     });
-    const [login] = await requestsTo(sandbox, LOGIN_PATH);
-    expect(login.body).toMatchObject({ email: SOPHIE.email, password: SOPHIE.password });
-    expect(await analyticsEvents(page)).toEqual(
-      expect.arrayContaining([
-        'App Aktivierung / E-Mail Marketing abgelehnt',
-        'App Aktivierung / Erfolgreich',
-      ]),
-    );
-    expect(await storedRecord(page, 'user')).toMatchObject({ id: 4714, first_name: 'Sophie' });
-
-    // The reload keeps her signed in.
-    await page.reload();
-    await expect(page).toHaveURL(/\/coupons$/);
-    await expect(page.locator('ion-menu .greeting')).toHaveText(SOPHIE.greeting);
-  });
-
-  test('with the consent box ticked, the first press activates', async ({ page, sandbox }) => {
-    await openSlider(page, sandbox, 'device=android');
-    await chooseOnSlider(page, 'App aktivieren');
-    await fillActivation(page, { consent: true });
-
-    await activateButton(page).click();
-
-    await expectHome(page, SOPHIE.greeting);
-    const [activation] = await requestsTo(sandbox, ACTIVATION_PATH);
-    expect(activation.body).toMatchObject({ email_marketing: true, accept: true });
-    expect(await analyticsEvents(page)).toContain('App Aktivierung / E-Mail Marketing akzeptiert');
-  });
+  }
 
   test('a refused code gives the activation alert and keeps the values; the consent is not asked for again', async ({
     page,

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   STORED_CUSTOMER,
   answerEmptyCustomerLists,
@@ -8,9 +9,19 @@ import {
   storeBeforeStart,
   test,
   waitForSim,
+  type Sandbox,
 } from './fixtures';
 
 const SLIDER_GREETING = 'Willkommen bei Dorvan';
+const STORED_GREETING = `Hallo ${STORED_CUSTOMER.first_name} ${STORED_CUSTOMER.last_name}`;
+
+/** The stored demo customer starts the app, with the slider as home screen and empty lists. */
+async function startStored(page: Page, sandbox: Sandbox, openMenu: boolean, query = ''): Promise<void> {
+  await sandbox.settings({ homepage: 'SliderPage', open_menu: openMenu });
+  await answerEmptyCustomerLists(sandbox);
+  await storeBeforeStart(page, { user: STORED_CUSTOMER });
+  await openApp(page, query);
+}
 
 test.describe('first start', () => {
   for (const [form, query] of [
@@ -75,37 +86,30 @@ test.describe('start on the phone', () => {
 });
 
 test.describe('a stored customer', () => {
-  test('gets the home screen named by the settings, with the menu open when they ask for it', async ({
-    page,
-    sandbox,
-  }) => {
-    await sandbox.settings({ homepage: 'SliderPage', open_menu: true });
-    await answerEmptyCustomerLists(sandbox);
-    await storeBeforeStart(page, { user: STORED_CUSTOMER });
-    await openApp(page);
+  for (const { openMenu, menu } of [
+    { openMenu: true, menu: 'open' },
+    { openMenu: false, menu: 'closed' },
+  ]) {
+    test(`gets the home screen named by the settings, with the menu ${menu} when the settings say open_menu ${openMenu}`, async ({
+      page,
+      sandbox,
+    }) => {
+      await startStored(page, sandbox, openMenu);
 
-    await expect(page).toHaveURL(/\/slider$/);
-    const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
-    await expect.poll(() => menuIsOpen(page)).toBe(true);
-    await expect(menu.locator('.greeting')).toHaveText('Hallo Lena Hoffmann');
-  });
-
-  test('with settings that ask for no menu, the home screen opens with the menu closed', async ({
-    page,
-    sandbox,
-  }) => {
-    await sandbox.settings({ homepage: 'SliderPage', open_menu: false });
-    await answerEmptyCustomerLists(sandbox);
-    await storeBeforeStart(page, { user: STORED_CUSTOMER });
-    await openApp(page);
-
-    await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
-    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
-    // The menu would be on its way in by now: it opens together with the screen.
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    expect(await menuIsOpen(page)).toBe(false);
-  });
+      await expect(page).toHaveURL(/\/slider$/);
+      await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
+      const menuElement = page.locator('ion-menu');
+      await expect(menuElement.locator('.greeting')).toHaveText(STORED_GREETING);
+      if (openMenu) {
+        await expect(menuElement).toHaveClass(/show-menu/);
+        await expect.poll(() => menuIsOpen(page)).toBe(true);
+      } else {
+        // The menu would be on its way in by now: it opens together with the screen.
+        await expect(menuElement).not.toHaveClass(/show-menu/);
+        expect(await menuIsOpen(page)).toBe(false);
+      }
+    });
+  }
 
   test('settings that arrive after the start open the home screen and the update alert once they are there', async ({
     page,
@@ -133,7 +137,7 @@ test.describe('a stored customer', () => {
 
     await expect(page).toHaveURL(/\/slider$/);
     await expect.poll(() => menuIsOpen(page)).toBe(true);
-    await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo Lena Hoffmann');
+    await expect(page.locator('ion-menu .greeting')).toHaveText(STORED_GREETING);
     const alert = page.locator('ion-alert.update-alert');
     await expect(alert.locator('button.alert-button')).toHaveText(['Jetzt nicht', 'Updaten']);
     await alert.getByRole('button', { name: 'Jetzt nicht' }).click();
@@ -191,10 +195,7 @@ test.describe('starting without a network', () => {
     page,
     sandbox,
   }) => {
-    await sandbox.settings({ homepage: 'SliderPage', open_menu: true });
-    await answerEmptyCustomerLists(sandbox);
-    await storeBeforeStart(page, { user: STORED_CUSTOMER });
-    await openApp(page, 'device=android&ready=manual');
+    await startStored(page, sandbox, true, 'device=android&ready=manual');
     await waitForSim(page);
     await page.evaluate(() => {
       window.deviceSim!.loseNetwork();

@@ -22,6 +22,14 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): SandboxOpti
   return { port: readPort(env['SANDBOX_PORT']), appDir: readAppDir(argv), salt: readSalt(env) };
 }
 
+/**
+ * The port of a journey worker's own sandbox: the workers take the ports from SANDBOX_PORT (3100)
+ * on, one each, by their place among the workers running side by side.
+ */
+export function workerPort(env: NodeJS.ProcessEnv): number {
+  return readPort(env['SANDBOX_PORT']) + Number(env['TEST_PARALLEL_INDEX'] ?? 0);
+}
+
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return 3100;
   const port = Number(text);
@@ -39,7 +47,7 @@ function readAppDir(argv: string[]): string | null {
   return dir;
 }
 
-function readSalt(env: NodeJS.ProcessEnv): string {
+export function readSalt(env: NodeJS.ProcessEnv): string {
   const salt = env['PASSWORD_SALT'] || deployment.salt;
   if (!/^[a-z0-9]{22}$/.test(salt)) {
     throw new Error('The password salt must be 22 lower-case letters and digits');

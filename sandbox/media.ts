@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { serveCodeImage } from './code-images';
 import { send, sendJson } from './http';
 import { contentTypeOf } from './mime';
 import type { SandboxState } from './state';
 
-const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+const MEDIA_DIR = join(__dirname, 'media') + '/';
 
 /** The pictures that the sandbox's records point at: sandbox/media, and the rendered scan codes. */
 export async function serveMedia(

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type APIRequestContext, type APIResponse } from '@playwright/test';
+import { workerPort } from './config';
 
 // What the sandbox's own API tests (e2e/sandbox-*.spec.ts) share: its address, the demo
 // customers' tokens, and plain HTTP calls that send exactly the bytes given.
 
-export const PORT = Number(process.env['SANDBOX_PORT'] ?? 3100);
+export const PORT = workerPort(process.env);
 export const ORIGIN = `http://localhost:${PORT}`;
 export const TOKEN = 'a7f3c9e1d5b24f608e1c3a9b7d2f4e6c';
 export const OTHER_TOKEN = '5d8e2b6f0a4c4e91b3f7c1d9e2a6b8f0';
