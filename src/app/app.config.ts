@@ -12,14 +12,16 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { SettingsProvider } from '../services/settings/settings';
-import { routes } from './app.routes';
+import { LAZY_SCREENS, routes } from './app.routes';
+import { SCREEN_LOADERS } from '../core/navigation/screen-loaders';
 import { CustomLoader } from './custom-loader';
 import { MyErrorHandler } from './error-handler';
 import { providePlatform } from '../platform';
 import { CrashMonitorPort } from '../platform';
 import { asksForReducedMotion } from '../core/motion';
 import { ServiceLocator } from '../core/service-locator';
-import { BASE_VERSION, VARIABLES } from '../services/settings/variables';
+import { BACKEND_VALUES, BASE_VERSION, VARIABLES } from '../services/settings/variables';
+import { BACKEND_CONFIG } from '../core/backend-config';
 import { HighPriorityPreloading } from './preloading';
 import { provideIonic } from './ionic';
 import { START_SNAPSHOT, StoreSnapshot } from '../services/storage/start-snapshot';
@@ -42,7 +44,9 @@ export async function appConfig(snapshot: StoreSnapshot | null): Promise<Applica
       }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withPreloading(HighPriorityPreloading)),
+      { provide: SCREEN_LOADERS, useValue: LAZY_SCREENS },
       provideHttpClient(withFetch()),
+      { provide: BACKEND_CONFIG, useValue: BACKEND_VALUES },
       provideTranslateService({ loader: provideTranslateLoader(CustomLoader), fallbackLang: 'de' }),
       { provide: LOCALE_ID, useFactory: () => inject(SettingsProvider).getLocale() },
       { provide: ErrorHandler, useClass: MyErrorHandler },

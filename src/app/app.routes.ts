@@ -1,11 +1,9 @@
-import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
-import { ScreenName, screenPath } from './screens';
+import { ScreenLoaders } from '../core/navigation/screen-loaders';
+import { ScreenName, screenPath } from '../core/navigation/screen-names';
 
-type ScreenLoader = () => Promise<Type<unknown>>;
-
-/** The screens built so far; a name without a loader opens nothing. */
-export const SCREEN_LOADERS: Partial<Record<ScreenName, ScreenLoader>> = {
+/** The screens built so far, handed to the navigation as its `SCREEN_LOADERS`. */
+export const LAZY_SCREENS: ScreenLoaders = {
   AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
   AdvantagesPage: () => import('../pages/advantages/advantages').then((m) => m.AdvantagesPage),
   CouponDetailPage: () => import('../pages/coupon-detail/coupon-detail').then((m) => m.CouponDetailPage),
@@ -47,7 +45,7 @@ const HIGH_PRIORITY: ScreenName[] = ['SettingsPage'];
 export const routes: Routes = [
   // Until the start sequence has chosen the first screen, the root shows nothing.
   { path: '', pathMatch: 'full', children: [] },
-  ...Object.entries(SCREEN_LOADERS).map(([name, loadComponent]) => ({
+  ...Object.entries(LAZY_SCREENS).map(([name, loadComponent]) => ({
     path: screenPath(name),
     loadComponent,
     data: { screen: name, priority: HIGH_PRIORITY.includes(name as ScreenName) ? 'high' : 'low' },

@@ -10,7 +10,8 @@ import { Router } from '@angular/router';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { AppTestBed, setUpApp, settle } from '../testing/app-test-bed';
 import { AmbrelApp } from './app';
-import { SCREEN_LOADERS } from './app.routes';
+import { LAZY_SCREENS } from './app.routes';
+import { ScreenNavigator } from '../core/navigation/screen-navigator';
 
 const CUSTOMER = { id: 4711, first_name: 'Lena', last_name: 'Berg', api_token: 'tok-4711' };
 
@@ -94,7 +95,7 @@ describe('AmbrelApp start', () => {
     ['a stored value that is no customer', { first_name: 'Lena' }, 1],
     ['a customer', true, 0],
   ] as [string, Start['stored'], number][])('fetches the slider\'s code early for %s only', async (_, stored, loads) => {
-    const slider = vi.spyOn(SCREEN_LOADERS, 'SliderPage');
+    const slider = vi.spyOn(LAZY_SCREENS, 'SliderPage');
     await start({ stored, settings: { homepage: 'CouponsPage' } });
     expect(slider).toHaveBeenCalledTimes(loads);
     slider.mockRestore();
@@ -180,7 +181,7 @@ describe('AmbrelApp opening the screen that is shown', () => {
     shown.mockReturnValue('/coupons;opening=1');
     app.openPage('CouponsPage', { tab: 'stores' });
     shown.mockReturnValue('/coupon-detail');
-    app.pushPage('CouponDetailPage', { campaign: { id: 2 } });
+    void TestBed.inject(ScreenNavigator).push('CouponDetailPage', { campaign: { id: 2 } });
 
     const opened = [...bed.nav.navigateRoot.mock.calls, ...bed.nav.navigateForward.mock.calls];
     const [first, second, third, pushed] = opened.map(([path, extras]) => ({ path, params: extras.state.params }));
@@ -240,5 +241,49 @@ describe('AmbrelApp start order', () => {
     const sent = bed.http.match(() => true).map((request) => new URL(request.request.url).pathname);
     expect(sent[0]).toBe('/api/clients/128/apps/106');
     expect(sent.slice(1).sort()).toEqual(['/api/customers/4711/campaigns', '/api/customers/4711/transactions']);
+  });
+});
+
+const LENA = { id: 4711, first_name: 'Lena', api_token: 'tok-4711' };
+
+describe('a link or notification at a cold start', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+
+  async function coldStart(deliver: 'notification' | 'link', settingsEarly: boolean) {
+    const bed = setUpApp({ stored: { user: LENA }, bare: [AmbrelApp], start: false });
+    if (deliver === 'notification') {
+      bed.sim.openNotification({ deeplink: true, page: 'InvitationsPage', id: '' });
+    } else {
+      bed.sim.openDeepLink('dorvan://invitations');
+    }
+    TestBed.createComponent(AmbrelApp);
+    const settings = () =>
+      bed.http
+        .expectOne((r) => r.url.includes('/clients/128/apps/106'))
+        .flush(
+          JSON.stringify({ data: { homepage: 'CouponsPage', onesignal_ios_api_key: 'os-1' } }),
+        );
+    if (settingsEarly) {
+      settings();
+    }
+    await settle(200);
+    if (!settingsEarly) {
+      settings();
+    }
+    await settle(100);
+    return bed.nav.navigateRoot.mock.calls.map((call) => call[0] as string);
+  }
+
+  it.each([
+    ['a notification, settings before the start', 'notification', true],
+    ['a notification, settings after the start', 'notification', false],
+    ['a link, settings before the start', 'link', true],
+    ['a link, settings after the start', 'link', false],
+  ] as const)('%s: its screen is the last root', async (_, deliver, early) => {
+    const roots = await coldStart(deliver, early);
+    expect(roots.at(-1)).toBe('/invitations');
   });
 });

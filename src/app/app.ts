@@ -4,29 +4,27 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConnectivityService } from '../core/connectivity';
 import { DeepLinkMatch, EventBus } from '../core/event-bus';
-import { LogService } from '../core/log';
 import { escapeHtml } from '../core/redact';
 import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
 import { PushProvider } from '../services/push/push';
-import { DeepLinkRouter } from './deep-links';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
 import { User } from '../services/auth/user';
+import { DeepLinkRouter } from '../services/link/deep-links';
 import { LinkProvider } from '../services/link/link';
 import { AppSettings } from '../services/settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
 import { SettingsProvider } from '../services/settings/settings';
 import { StorageProvider } from '../services/storage/storage';
-import { SCREEN_LOADERS } from './app.routes';
-import { BackButtonLabel } from './back-button-label';
-import { overlayController } from './ionic';
+import { BackButtonLabel } from '../core/navigation/back-button-label';
+import { idleAfterFirstScreen } from '../core/navigation/first-screen';
+import { SCREEN_LOADERS } from '../core/navigation/screen-loaders';
+import { ScreenNavigator } from '../core/navigation/screen-navigator';
+import { overlayController } from '../core/overlay-controller';
 import { startAfterFirstScreen, startServices } from './start-services';
-import { isScreenName, screenPath } from './screens';
-import { idleAfterFirstScreen } from './first-screen';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -37,7 +35,7 @@ export interface UpdateAlert {
   androidRatingUrl?: string;
 }
 
-/** The root component: the side menu, the root navigation and the start of the app. */
+/** The root component: the start of the app and the side menu; the navigator moves between screens. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
@@ -63,14 +61,14 @@ export class AmbrelApp {
   private readonly splashScreen = inject(SplashScreenPort);
   private readonly bus = inject(EventBus);
   private readonly translate = inject(TranslateService);
-  private readonly nav = inject(NavController);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly loaders = inject(SCREEN_LOADERS);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinkRouter = inject(DeepLinkRouter);
   private readonly router = inject(Router);
   private started = false;
-  private openings = 0;
   /** The side menu loads once the first screen is shown and the page is idle, or when it is opened. */
   protected readonly sideMenu = signal<Type<unknown> | null>(null);
   private menuReady: Promise<void> | null = null;
@@ -93,24 +91,14 @@ export class AmbrelApp {
     // The first screen of everyone not signed in: its code loads while the start runs.
     void this.auth.storedAtStart().then((user) => {
       if (!user) {
-        void SCREEN_LOADERS.SliderPage?.();
+        void this.loaders.SliderPage?.();
       }
     });
   }
 
   /** Makes the named screen the root, without a back button. */
   openPage(name: string | undefined, params: Record<string, unknown> = {}): boolean {
-    return this.makeRoot(name, params) !== null;
-  }
-
-  /** Pushes the named screen onto the root navigation. */
-  pushPage(name: string, params: Record<string, unknown> = {}): boolean {
-    const path = this.pathOf(name);
-    if (path === null) {
-      return false;
-    }
-    void this.nav.navigateForward(this.addressFor(path, params), { state: { params } });
-    return true;
+    return this.navigator.makeRoot(name, params) !== null;
   }
 
   /** Opens the first screen, or the offline screen when there is no network. */
@@ -193,7 +181,7 @@ export class AmbrelApp {
     this.analytics.initialize();
     this.push.initialize();
     this.checkDeepLink();
-    this.link.pageOpened$.subscribe(({ link, root, params }) => (root ? this.openPage(link, params) : this.pushPage(link, params)));
+    this.link.pageOpened$.subscribe(({ link, root, params }) => (root ? this.openPage(link, params) : this.navigator.push(link, params)));
 
     if (!user) {
       this.openStartPage('SliderPage');
@@ -215,9 +203,7 @@ export class AmbrelApp {
 
   /** Links that arrived at a cold start are routed after the first screen, and win over it. */
   private startDeepLinks(): void {
-    // A link shows its screen anew even when that screen is shown, with the same parameters.
-    const makeRoot = (name: string, params?: Record<string, unknown>) => this.makeRoot(name, params, true);
-    this.deepLinkRouter.start({ makeRoot, push: (name, params) => this.pushPage(name, params) });
+    this.deepLinkRouter.start();
   }
 
   private openHomePage(record: AppSettings): void {
@@ -240,39 +226,5 @@ export class AmbrelApp {
         });
       }
     }, SPLASH_DELAY_MS);
-  }
-
-  /** The root navigation to the screen, or null when there is no such screen. */
-  private makeRoot(name: string | undefined, params: Record<string, unknown> = {}, anew = false): Promise<boolean> | null {
-    const path = this.pathOf(name);
-    if (path === null) {
-      return null;
-    }
-    // A detail that a link is still waiting for would go on top of the new root.
-    this.deepLinkRouter.endLookUp();
-    return this.nav.navigateRoot(this.addressFor(path, params, anew), { state: { params } });
-  }
-
-  /**
-   * The router skips a navigation to the address it shows, and the toolkit keeps one view per
-   * address: opening the screen that is shown with other parameters, or `anew`, goes to a fresh
-   * address, so the screen is created anew with them.
-   */
-  private addressFor(path: string, params: Record<string, unknown>, anew = false): string {
-    const shown = this.router.url.split(/[;?#]/)[0];
-    const shownParams = (globalThis.history?.state as { params?: unknown } | null)?.params ?? {};
-    const same = shown === path && JSON.stringify(shownParams) === JSON.stringify(params);
-    return shown === path && (anew || !same) ? `${path};opening=${++this.openings}` : path;
-  }
-
-  private pathOf(name: string | undefined): string | null {
-    if (name === undefined) {
-      return null;
-    }
-    if (!isScreenName(name) || !SCREEN_LOADERS[name]) {
-      LogService.warning(`AmbrelApp: No screen named "${name}"`);
-      return null;
-    }
-    return `/${screenPath(name)}`;
   }
 }

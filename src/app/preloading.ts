@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, of, shareReplay, switchMap } from 'rxjs';
-import { idleAfterFirstScreen } from './first-screen';
+import { idleAfterFirstScreen } from '../core/navigation/first-screen';
 
 /**
  * Loads the high-priority screens ahead of use, once the first screen is shown and the page is

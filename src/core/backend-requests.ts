@@ -1,4 +1,4 @@
-import { ApiPath } from '../services/settings/variables';
+import { ApiPath } from './backend-config';
 
 /** A query item of a backend request, in the order in which they are written. */
 export type QueryItem = 'locale' | 'api_token' | 'cacheBust';

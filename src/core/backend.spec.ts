@@ -5,6 +5,8 @@ import * as v from 'valibot';
 import { firstValueFrom } from 'rxjs';
 import { BackendCall, BackendClient, BackendError, buildRequest, cacheBustingNumber } from './backend';
 import { BackendRequestName } from './backend-requests';
+import { BACKEND_CONFIG } from './backend-config';
+import { BACKEND_VALUES } from '../services/settings/variables';
 
 const BASE = 'http://localhost:3100/api';
 const TOKEN = 'tok3n-abc';
@@ -32,21 +34,26 @@ describe('buildRequest', () => {
   ];
 
   it.each(cases)('%s', (name, call, method, path, hasBody) => {
-    const request = buildRequest(name, call);
+    const request = buildRequest(BACKEND_VALUES, name, call);
     expect(request.method).toBe(method);
     expect(request.url).toMatch(new RegExp(`^${BASE.replace(/[.]/g, '\\.')}${path}$`));
     expect(request.body !== undefined).toBe(hasBody);
   });
 
+  it('builds from the backend values it is given', () => {
+    const other = { baseUrl: 'https://api.example', locale: 'fr', paths: { ...BACKEND_VALUES.paths, appSettings: '/apps/%s/%s' } };
+    expect(buildRequest(other, 'appSettings', { params: [128, 106] }).url).toMatch(new RegExp(`^https://api\\.example/apps/128/106\\?locale=fr&${N}$`));
+  });
+
   it('sends the body as JSON, an empty list as a list', () => {
-    expect(buildRequest('qrCode', { params: [7, 'x'], token: TOKEN, body: [] }).body).toBe('[]');
-    expect(buildRequest('redeem', { params: [7, 1], token: TOKEN, body: {} }).body).toBe('{}');
+    expect(buildRequest(BACKEND_VALUES, 'qrCode', { params: [7, 'x'], token: TOKEN, body: [] }).body).toBe('[]');
+    expect(buildRequest(BACKEND_VALUES, 'redeem', { params: [7, 1], token: TOKEN, body: {} }).body).toBe('{}');
   });
 
   it('draws the cache-busting number anew, from 1 to 1000000', () => {
     expect(cacheBustingNumber(() => 0)).toBe(1);
     expect(cacheBustingNumber(() => 0.9999999999)).toBe(1_000_000);
-    const urls = new Set(Array.from({ length: 20 }, () => buildRequest('stores', { params: [128] }).url));
+    const urls = new Set(Array.from({ length: 20 }, () => buildRequest(BACKEND_VALUES, 'stores', { params: [128] }).url));
     expect(urls.size).toBeGreaterThan(1);
   });
 
@@ -56,7 +63,7 @@ describe('buildRequest', () => {
     ['an encoded parent segment', '%2E%2E'],
     ['an encoded dot', '%2e'],
   ])('refuses %s as a path value', (_, code) => {
-    expect(() => buildRequest('qrCode', { params: [7, code], token: TOKEN, body: [] })).toThrow(BackendError);
+    expect(() => buildRequest(BACKEND_VALUES, 'qrCode', { params: [7, code], token: TOKEN, body: [] })).toThrow(BackendError);
   });
 
   it.each([
@@ -64,7 +71,7 @@ describe('buildRequest', () => {
     ['a missing token', 'campaigns', { params: [7] }],
     ['an id that is no whole number', 'campaigns', { params: [1.5], token: TOKEN }],
   ] as [string, BackendRequestName, BackendCall][])('refuses %s', (_, name, call) => {
-    expect(() => buildRequest(name, call)).toThrow(BackendError);
+    expect(() => buildRequest(BACKEND_VALUES, name, call)).toThrow(BackendError);
   });
 });
 
@@ -74,7 +81,9 @@ describe('BackendClient', () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: BACKEND_CONFIG, useValue: BACKEND_VALUES }],
+    });
     client = TestBed.inject(BackendClient);
     http = TestBed.inject(HttpTestingController);
     warn.mockClear();

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import * as v from 'valibot';
 import { Observable, catchError, map, throwError } from 'rxjs';
-import { SettingsProvider } from '../services/settings/settings';
+import { BACKEND_CONFIG, BackendConfig } from './backend-config';
 import { BACKEND_REQUESTS, BackendRequestName, QueryItem } from './backend-requests';
 import { LogService } from './log';
 import { redact } from './redact';
@@ -66,12 +66,13 @@ function pathSegment(value: string | number): string {
 
 /** Builds the URL, query and body of a backend request by the rules of its kind. */
 export function buildRequest(
+  config: BackendConfig,
   name: BackendRequestName,
   call: BackendCall = {},
   random: () => number = Math.random,
 ): BuiltRequest {
   const rule = BACKEND_REQUESTS[name];
-  const template: string = SettingsProvider.baseVariables.api[rule.path];
+  const template: string = config.paths[rule.path];
   const params = call.params ?? [];
   const slots = template.split('%s').length - 1;
   if (slots !== params.length) {
@@ -82,7 +83,7 @@ export function buildRequest(
   const query = rule.query.map((item: QueryItem) => {
     switch (item) {
       case 'locale':
-        return `locale=${encodeURIComponent(SettingsProvider.variables.locale)}`;
+        return `locale=${encodeURIComponent(config.locale)}`;
       case 'api_token':
         if (!call.token) {
           throw new BackendError(`${name} needs the customer's token`);
@@ -92,7 +93,7 @@ export function buildRequest(
         return String(cacheBustingNumber(random));
     }
   });
-  const url = SettingsProvider.variables.api.baseUrl + path + (query.length ? `?${query.join('&')}` : '');
+  const url = config.baseUrl + path + (query.length ? `?${query.join('&')}` : '');
   if (!rule.body) {
     return { method: rule.method, url };
   }
@@ -151,6 +152,7 @@ export interface SendOptions<T> {
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly http = inject(HttpClient);
+  private readonly config = inject(BACKEND_CONFIG);
 
   send<T = unknown>(name: BackendRequestName, call: BackendCall = {}, options: SendOptions<T> = {}): Observable<T> {
     return this.exchange(name, call).pipe(
@@ -167,6 +169,16 @@ export class BackendClient {
     );
   }
 
+  /** Whether the request can be built from these values at all. */
+  canBuild(name: BackendRequestName, call: BackendCall): boolean {
+    try {
+      buildRequest(this.config, name, call);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Sends a request whose answer is not read: any success status is a success. */
   sendIgnoringAnswer(name: BackendRequestName, call: BackendCall = {}): Observable<void> {
     return this.exchange(name, call).pipe(
@@ -179,7 +191,7 @@ export class BackendClient {
   private exchange(name: BackendRequestName, call: BackendCall): Observable<string> {
     let request: BuiltRequest;
     try {
-      request = buildRequest(name, call);
+      request = buildRequest(this.config, name, call);
     } catch (error) {
       return throwError(() => error);
     }

@@ -11,7 +11,11 @@ import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTran
 import { of } from 'rxjs';
 import de from '../assets/i18n/de.json';
 import overrideDe from '../assets/i18n/override/de.json';
+import { LAZY_SCREENS } from '../app/app.routes';
 import { mergeDeep } from '../app/custom-loader';
+import { BACKEND_CONFIG } from '../core/backend-config';
+import { SCREEN_LOADERS } from '../core/navigation/screen-loaders';
+import { BACKEND_VALUES } from '../services/settings/variables';
 import { ConnectivityService } from '../core/connectivity';
 import { AuthProvider } from '../services/auth/auth';
 import { CampaignProvider } from '../services/campaign/campaign';
@@ -97,6 +101,8 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: BACKEND_CONFIG, useValue: BACKEND_VALUES },
+      { provide: SCREEN_LOADERS, useValue: LAZY_SCREENS },
       provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader), fallbackLang: 'de', lang: 'de' }),
       ...simulated,
       { provide: LOCAL_STORES, useValue: stores },

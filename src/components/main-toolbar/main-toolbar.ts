@@ -6,7 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { of, switchMap } from 'rxjs';
-import { BackButtonLabel } from '../../app/back-button-label';
+import { BackButtonLabel } from '../../core/navigation/back-button-label';
 import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
 
 /**

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Router } from '@angular/router';
-import { idleAfterFirstScreen } from '../../app/first-screen';
+import { idleAfterFirstScreen } from '../../core/navigation/first-screen';
 import { AuthProvider } from '../../services/auth/auth';
 import { LinkProvider } from '../../services/link/link';
 import { AppSettings, MenuLink } from '../../services/settings-loader/app-settings';

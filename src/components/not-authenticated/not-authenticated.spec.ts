@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { SCREEN_LOADERS } from '../../app/app.routes';
+import { LAZY_SCREENS } from '../../app/app.routes';
+import { SCREEN_LOADERS, ScreenLoaders } from '../../core/navigation/screen-loaders';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { NotAuthenticatedComponent } from './not-authenticated';
 
-async function panelButtons(): Promise<string[]> {
-  setUpApp();
+async function panelButtons(loaders: ScreenLoaders): Promise<string[]> {
+  setUpApp({ providers: [{ provide: SCREEN_LOADERS, useValue: loaders }] });
   const fixture = TestBed.createComponent(NotAuthenticatedComponent);
   await settle();
   fixture.detectChanges();
@@ -13,14 +14,10 @@ async function panelButtons(): Promise<string[]> {
 }
 
 describe('the login panel', () => {
-  const registration = SCREEN_LOADERS.CustomerRegistrationModalPage;
-  afterEach(() => (SCREEN_LOADERS.CustomerRegistrationModalPage = registration));
-
   it('offers registration only once its screen exists', async () => {
-    delete SCREEN_LOADERS.CustomerRegistrationModalPage;
-    expect(await panelButtons()).toEqual(['Einloggen']);
+    const { CustomerRegistrationModalPage: _, ...withoutRegistration } = LAZY_SCREENS;
+    expect(await panelButtons(withoutRegistration)).toEqual(['Einloggen']);
     TestBed.resetTestingModule();
-    SCREEN_LOADERS.CustomerRegistrationModalPage = async () => NotAuthenticatedComponent;
-    expect(await panelButtons()).toEqual(['Einloggen', 'Registrieren']);
+    expect(await panelButtons({ ...withoutRegistration, CustomerRegistrationModalPage: async () => NotAuthenticatedComponent })).toEqual(['Einloggen', 'Registrieren']);
   });
 });

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
-import { ModalScreens } from '../../app/modal-screens';
+import { ModalScreens } from '../../core/navigation/modal-screens';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { SettingsProvider } from '../../services/settings/settings';
 

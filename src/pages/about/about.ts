@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, globeOutline, logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
-import { screenPath } from '../../app/screens';
+import { screenHref } from '../../core/navigation/screen-names';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { ListNoticeComponent } from '../../components/list-notice/list-notice';
@@ -73,7 +73,7 @@ export class AboutPage extends RequestFormPage {
   constructor() {
     super();
     addIcons({ arrowForward, logoFacebook, logoInstagram, logoGoogle, logoYoutube, logoTwitter, globeOutline });
-    openingParams$(inject(Router), `/${screenPath('AboutPage')}`, this.navParams)
+    openingParams$(inject(Router), screenHref('AboutPage'), this.navParams)
       .pipe(takeUntilDestroyed())
       .subscribe((params) => this.tab.set(tabOf(params['tab'])));
     void this.authProvider.getUser().then(

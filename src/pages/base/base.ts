@@ -1,10 +1,10 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { BackButtonLabel } from '../../app/back-button-label';
-import { ScreenName, screenPath } from '../../app/screens';
 import { ConnectivityService } from '../../core/connectivity';
+import { BackButtonLabel } from '../../core/navigation/back-button-label';
+import { ScreenName } from '../../core/navigation/screen-names';
+import { ScreenNavigator } from '../../core/navigation/screen-navigator';
 import { ServiceLocator } from '../../core/service-locator';
 import { SubmitGuard } from '../../core/submit-guard';
 import { PlatformPort } from '../../platform';
@@ -30,7 +30,7 @@ export abstract class BasePage implements OnInit {
   protected readonly analyticsProvider = ServiceLocator.injector.get(AnalyticsProvider);
   protected readonly settingsProvider = ServiceLocator.injector.get(SettingsProvider);
 
-  protected readonly navCtrl = inject(NavController);
+  protected readonly navigator = inject(ScreenNavigator);
   /** The parameters the screen was opened with. */
   protected readonly navParams: Record<string, unknown> = openingParams(inject(Router));
   /** The stored app settings; absent until read, and when none were ever stored. */
@@ -46,12 +46,12 @@ export abstract class BasePage implements OnInit {
 
   /** Pushes a screen onto the navigation with its opening parameters. */
   protected pushScreen(name: ScreenName, params: Record<string, unknown> = {}): void {
-    void this.navCtrl.navigateForward(`/${screenPath(name)}`, { state: { params } });
+    void this.navigator.push(name, params);
   }
 
   /** Goes back to the screen below, with the animation of going back. */
   protected goBack(): void {
-    void this.navCtrl.pop();
+    this.navigator.back();
   }
 
   ngOnInit(): void {

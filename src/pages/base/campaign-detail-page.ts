@@ -2,8 +2,9 @@ import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { ModalScreens } from '../../app/modal-screens';
-import { screenPath } from '../../app/screens';
+import { ModalScreens } from '../../core/navigation/modal-screens';
+import { screenHref } from '../../core/navigation/screen-names';
+import { CAMPAIGN_SCREENS } from '../campaign-screens';
 import { LogService } from '../../core/log';
 import { BasePage } from './base';
 import { CampaignProvider } from '../../services/campaign/campaign';
@@ -68,7 +69,7 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
 
   /** Where the back button leads when the screen was opened without its list below. */
   protected listHref(): string {
-    return `/${screenPath(this.family.listScreen)}`;
+    return screenHref(CAMPAIGN_SCREENS[this.family.kind].list);
   }
 
   /** The redeem button: the code overlay; coupons without code image ask instead. */
@@ -78,7 +79,7 @@ export abstract class CampaignDetailPage extends BasePage implements OnInit {
 
   /** Shows the code overlay; after a redemption there, back to the list. */
   protected async openOverlay(item: CampaignItem): Promise<void> {
-    const screen = this.family.modalScreen;
+    const screen = CAMPAIGN_SCREENS[this.family.kind].overlay;
     if (this.submitGuard.busy || !screen) {
       return;
     }

@@ -10,6 +10,7 @@ import { LoadState } from '../../core/load-state';
 import { ServiceLocator } from '../../core/service-locator';
 import { PlatformPort } from '../../platform';
 import { BasePage } from './base';
+import { CAMPAIGN_SCREENS, CampaignScreens } from '../campaign-screens';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { Campaign, CampaignItem } from '../../services/campaign/campaign-item';
 import { CampaignFamily } from '../../services/campaign/campaign-family';
@@ -46,9 +47,11 @@ export abstract class CampaignListPage extends BasePage {
   private readonly clock = new ScreenClock();
   protected readonly now = this.clock.now;
   protected readonly loadState: Signal<LoadState>;
+  protected readonly screens: CampaignScreens;
 
   protected constructor(protected readonly family: CampaignFamily) {
     super();
+    this.screens = CAMPAIGN_SCREENS[family.kind];
     this.entries = toSignal(
       this.campaigns.subscribeToList(family.kind).pipe(map((list) => this.campaigns.sortData([...list]))),
       { initialValue: [] as CampaignItem[] },
@@ -79,6 +82,6 @@ export abstract class CampaignListPage extends BasePage {
   }
 
   protected openDetail(campaign: Campaign): void {
-    this.pushScreen(this.family.detailScreen, { campaign });
+    this.pushScreen(this.screens.detail, { campaign });
   }
 }

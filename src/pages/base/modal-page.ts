@@ -3,7 +3,7 @@ import { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable } from 'rxjs';
-import { ModalScreens } from '../../app/modal-screens';
+import { ModalScreens } from '../../core/navigation/modal-screens';
 import { BasePage } from './base';
 import { LoadingIndicator, ShownIndicator } from '../../core/loading-indicator';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
-import { ModalScreens } from '../../app/modal-screens';
+import { ModalScreens } from '../../core/navigation/modal-screens';
 import { RedeemRequest } from '../../components/campaign-detail/campaign-detail';
 import { CODE_OVERLAY_MODAL_CLASS } from '../../services/campaign/campaign-redemption';
 import { AnalyticsProvider } from '../../services/analytics/analytics';

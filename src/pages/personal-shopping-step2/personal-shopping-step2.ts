@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { screenPath } from '../../app/screens';
+import { screenHref } from '../../core/navigation/screen-names';
 import { ConsultantCardComponent } from '../../components/consultant-card/consultant-card';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
@@ -26,7 +26,7 @@ export class PersonalShoppingStep2Page extends BasePage {
   private readonly storeProvider = inject(StoreProvider);
 
   protected readonly allConsultants = ALL_CONSULTANTS;
-  protected readonly introHref = `/${screenPath('PersonalShoppingPage')}`;
+  protected readonly introHref = screenHref('PersonalShoppingPage');
   private readonly stores = toSignal(this.storeProvider.subscribeToDataService(), { initialValue: [] });
   private readonly consultants = toSignal(this.storeProvider.subscribeToConsultants(), { initialValue: [] });
   private readonly filter = signal<unknown>(ALL_CONSULTANTS);

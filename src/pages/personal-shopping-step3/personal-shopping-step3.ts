@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { screenPath } from '../../app/screens';
+import { screenHref } from '../../core/navigation/screen-names';
 import { ConsultantCardComponent } from '../../components/consultant-card/consultant-card';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
@@ -46,7 +46,7 @@ export class PersonalShoppingStep3Page extends RequestFormPage {
   private readonly formBuilder = inject(FormBuilder);
 
   protected readonly consultant = consultantOf(this.navParams['consultant']);
-  protected readonly introHref = `/${screenPath('PersonalShoppingPage')}`;
+  protected readonly introHref = screenHref('PersonalShoppingPage');
   protected readonly locale = this.settingsProvider.getLocale();
   protected readonly firstDayOfWeek = this.settingsProvider.getFirstDayOfWeek();
   /** The day and the time of the appointment, each shown on a button that opens its picker. */
@@ -101,7 +101,7 @@ export class PersonalShoppingStep3Page extends RequestFormPage {
     if (sent) {
       form.reset({ email: '', phone: '', date: '', time: '', message: '' });
       await this.presetFormSuccessAlert();
-      void this.navCtrl.navigateRoot(this.introHref, { animationDirection: 'back', state: { params: {} } });
+      void this.navigator.makeRoot('PersonalShoppingPage', {}, { back: true });
     }
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalScreens } from '../../app/modal-screens';
+import { ModalScreens } from '../../core/navigation/modal-screens';
 import { AuthProvider } from '../../services/auth/auth';
 import { CampaignProvider } from '../../services/campaign/campaign';
 import { DataProvider } from '../../services/data/data';

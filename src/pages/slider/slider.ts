@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalScreens } from '../../app/modal-screens';
+import { ModalScreens } from '../../core/navigation/modal-screens';
 import { asksForReducedMotion } from '../../core/motion';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { AppSettings } from '../../services/settings-loader/app-settings';

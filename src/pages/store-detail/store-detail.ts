@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline } from 'ionicons/icons';
-import { screenPath } from '../../app/screens';
+import { screenHref } from '../../core/navigation/screen-names';
 import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
 import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
 import { StoreMapComponent } from '../../components/store-map/store-map';
@@ -33,7 +33,7 @@ export class StoreDetailPage extends BasePage {
     opening_times_2: this.store.opening_times_2 ?? '',
     opening_times_3: this.store.opening_times_3 ?? '',
   });
-  protected readonly aboutHref = `/${screenPath('AboutPage')}`;
+  protected readonly aboutHref = screenHref('AboutPage');
 
   constructor() {
     super();
@@ -43,7 +43,7 @@ export class StoreDetailPage extends BasePage {
 
   /** The contact tab as the only screen, shown as going back. */
   openContactPage(): void {
-    void this.navCtrl.navigateRoot(this.aboutHref, { animationDirection: 'back', state: { params: { tab: 'contact' } } });
+    void this.navigator.makeRoot('AboutPage', { tab: 'contact' }, { back: true });
   }
 
   protected openWebsite(): void {

@@ -1,17 +1,13 @@
-import { ScreenName } from '../../app/screens';
 import { CampaignKind } from './campaign-item';
 
 /**
  * What sets coupons, bonus vouchers and invitations apart on their otherwise shared screens: the
- * kind, the screens, the catalogue keys and the analytics names. Only coupons and
- * vouchers are redeemed at the till, through the code overlay (see `RedeemableFamily`).
+ * kind, the catalogue keys and the analytics names; which screens they are is the screens' own
+ * (`CAMPAIGN_SCREENS`). Only coupons and vouchers are redeemed at the till, through the code
+ * overlay (see `RedeemableFamily`).
  */
 export interface CampaignFamily {
   kind: CampaignKind;
-  listScreen: ScreenName;
-  detailScreen: ScreenName;
-  /** The code overlay over the detail. */
-  modalScreen?: ScreenName;
   keys: {
     noEntries: string;
     notAvailable: string;
@@ -39,7 +35,6 @@ export interface CampaignFamily {
 /** A family whose entries are redeemed at the till, through the code overlay or the success question. */
 export interface RedeemableFamily extends CampaignFamily {
   kind: 'coupon' | 'voucher';
-  modalScreen: ScreenName;
   keys: CampaignFamily['keys'] & { redeemNow: string; yourCode: string };
   arrows: { scan: string; success: string };
   analytics: CampaignFamily['analytics'] & { redemptionView: string; redemptionCategory: string };
@@ -51,9 +46,6 @@ export function isRedeemable(family: CampaignFamily): family is RedeemableFamily
 
 export const COUPON_FAMILY: RedeemableFamily = {
   kind: 'coupon',
-  listScreen: 'CouponsPage',
-  detailScreen: 'CouponDetailPage',
-  modalScreen: 'CouponModalPage',
   keys: {
     noEntries: 'COUPONS.NO_COUPONS_AVAILABLE',
     notAvailable: 'COUPONS.COUPON_NOT_AVAILABLE',
@@ -73,9 +65,6 @@ export const COUPON_FAMILY: RedeemableFamily = {
 
 export const VOUCHER_FAMILY: RedeemableFamily = {
   kind: 'voucher',
-  listScreen: 'VouchersPage',
-  detailScreen: 'VoucherDetailPage',
-  modalScreen: 'VoucherModalPage',
   keys: {
     noEntries: 'VOUCHERS.NO_VOUCHERS_AVAILABLE',
     notAvailable: 'VOUCHERS.VOUCHER_NOT_AVAILABLE',
@@ -97,8 +86,6 @@ export const VOUCHER_FAMILY: RedeemableFamily = {
 /** Attendance is confirmed on the detail itself, by the redemption and the confirmation e-mail. */
 export const INVITATION_FAMILY: CampaignFamily = {
   kind: 'invitation',
-  listScreen: 'InvitationsPage',
-  detailScreen: 'InvitationDetailPage',
   keys: {
     noEntries: 'INVITATIONS.NO_INVITATIONS_AVAILABLE',
     notAvailable: 'INVITATIONS.INVITATION_NOT_AVAILABLE',

@@ -1,4 +1,4 @@
-import { BackendCall, buildRequest } from '../../core/backend';
+import { BackendCall, BackendClient } from '../../core/backend';
 import { isRecord } from '../../core/records';
 import { User } from '../auth/user';
 
@@ -30,14 +30,9 @@ function isNumericId(value: unknown): boolean {
 }
 
 /** Whether the redeem request of a kept redemption can be built for the customer at all. */
-export function isSendable(kept: KeptRedemption, user: Pick<User, 'id' | 'api_token'>): boolean {
+export function isSendable(kept: KeptRedemption, user: Pick<User, 'id' | 'api_token'>, backend: BackendClient): boolean {
   if (!isNumericId(kept.itemId) || !isNumericId(user.id) || !user.api_token) {
     return false;
   }
-  try {
-    buildRequest('redeem', redeemCall(user, kept.itemId));
-    return true;
-  } catch {
-    return false;
-  }
+  return backend.canBuild('redeem', redeemCall(user, kept.itemId));
 }

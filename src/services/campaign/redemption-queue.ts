@@ -67,7 +67,7 @@ export class RedemptionQueue {
   /** Keeps a redemption to send again; one whose request cannot even be built is not kept. */
   keep(item: CampaignItem, user: User, redeemedAt: string): void {
     const entry: KeptRedemption = { customerId: user.id, itemId: item.id, redeemedAt };
-    if (!isSendable(entry, user) || this.find(item.id, user.id)) {
+    if (!isSendable(entry, user, this.backend) || this.find(item.id, user.id)) {
       return;
     }
     this.kept.push(entry);
@@ -112,12 +112,12 @@ export class RedemptionQueue {
     const mine = this.kept.filter((kept) => sameId(kept.customerId, user.id));
     this.remove((kept) => mine.includes(kept));
     if (this.connectivity.isOnline()) {
-      await this.sendEach(user, mine.filter((kept) => isSendable(kept, user)));
+      await this.sendEach(user, mine.filter((kept) => isSendable(kept, user, this.backend)));
     }
   }
 
   private sendFor(user: User): Promise<boolean> {
-    this.remove((kept) => sameId(kept.customerId, user.id) && !isSendable(kept, user));
+    this.remove((kept) => sameId(kept.customerId, user.id) && !isSendable(kept, user, this.backend));
     const mine = this.kept.filter((kept) => sameId(kept.customerId, user.id));
     return this.sendEach(user, mine, (entry) => this.remove((kept) => kept === entry));
   }

@@ -1,3 +1,4 @@
+import type { ApiPath, BackendConfig } from '../../core/backend-config';
 import { DEPLOYMENT } from './deployment';
 
 export type Locale = 'de' | 'fr';
@@ -39,9 +40,7 @@ export const API_PATHS = {
   deletePlayer: '/players',
   requestPasswordPin: '/clients/%s/password/request',
   setPassword: '/clients/%s/password/set',
-} as const;
-
-export type ApiPath = keyof typeof API_PATHS;
+} as const satisfies Record<ApiPath, string>;
 
 /** Values common to every app of the platform. */
 export const BASE_VARIABLES = {
@@ -58,5 +57,8 @@ export const BASE_VARIABLES = {
     { name: 'sku', css_class: 'small' },
   ] as readonly PurchaseLineField[],
 } as const;
+
+/** What the backend's requests are built from. */
+export const BACKEND_VALUES: BackendConfig = { baseUrl: VARIABLES.api.baseUrl, locale: VARIABLES.locale, paths: API_PATHS };
 
 export const BASE_VERSION = '2.5.12';

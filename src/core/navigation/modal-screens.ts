@@ -1,9 +1,9 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { LogService } from '../core/log';
-import { SCREEN_LOADERS } from './app.routes';
-import { overlayController } from './ionic';
-import { ScreenName } from './screens';
+import { LogService } from '../log';
+import { overlayController } from '../overlay-controller';
+import { SCREEN_LOADERS } from './screen-loaders';
+import { ScreenName } from './screen-names';
 
 /** The name a screen reader gives each modal screen: the heading it shows, or what it is for. */
 export const MODAL_SCREEN_NAMES: Partial<Record<ScreenName, string>> = {
@@ -22,6 +22,7 @@ export const MODAL_SCREEN_NAMES: Partial<Record<ScreenName, string>> = {
 export class ModalScreens {
   private readonly injector = inject(EnvironmentInjector);
   private readonly translate = inject(TranslateService);
+  private readonly loaders = inject(SCREEN_LOADERS);
 
   /**
    * The screen's result, or undefined when it closed without one or there is no such screen.
@@ -32,7 +33,7 @@ export class ModalScreens {
     props: Record<string, unknown> = {},
     cssClass?: string | string[],
   ): Promise<T | undefined> {
-    const load = SCREEN_LOADERS[name];
+    const load = this.loaders[name];
     if (!load) {
       LogService.warning(`ModalScreens: No screen named "${name}"`);
       return undefined;
@@ -51,6 +52,6 @@ export class ModalScreens {
 
   /** Whether a screen of that name exists, so its button may be shown. */
   has(name: ScreenName): boolean {
-    return SCREEN_LOADERS[name] !== undefined;
+    return this.loaders[name] !== undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { setUpApp, settle } from '../testing/app-test-bed';
-import { SCREEN_NAMES } from './screens';
+import { setUpApp, settle } from '../../testing/app-test-bed';
+import { SCREEN_NAMES } from './screen-names';
 import { MODAL_SCREEN_NAMES, ModalScreens } from './modal-screens';
 
 describe('ModalScreens', () => {
@@ -24,7 +24,7 @@ describe('ModalScreens', () => {
     ['with a class for the modal', 'see-through', { cssClass: 'see-through' }],
   ])('opens the registered screen %s and answers its result', async (_, cssClass, extra) => {
     const { create, modal, result } = await open('CouponModalPage', { item: { id: 1 } }, cssClass);
-    const { CouponModalPage } = await import('../pages/coupon-modal/coupon-modal');
+    const { CouponModalPage } = await import('../../pages/coupon-modal/coupon-modal');
     expect(create.mock.calls).toEqual([
       [
         {

@@ -1,16 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus } from '../core/event-bus';
-import { AuthProvider } from '../services/auth/auth';
-import { CampaignProvider } from '../services/campaign/campaign';
-import { setUpApp, settle } from '../testing/app-test-bed';
-import { AmbrelApp } from './app';
-import {
-  DeepLinkRouter,
-  RootNavigation,
-  deepLinkRoutes,
-  linkId,
-  matchDeepLink,
-} from './deep-links';
+import { Subject } from 'rxjs';
+import { EventBus } from '../../core/event-bus';
+import { ScreenNavigator } from '../../core/navigation/screen-navigator';
+import { AuthProvider } from '../auth/auth';
+import { CampaignProvider } from '../campaign/campaign';
+import { setUpApp, settle } from '../../testing/app-test-bed';
+import { DeepLinkRouter, deepLinkRoutes, linkId, matchDeepLink } from './deep-links';
 
 describe('matchDeepLink', () => {
   const routes = deepLinkRoutes(128, 106);
@@ -97,14 +92,18 @@ const CAMPAIGNS = [
   entry(9017, 'invitation', 317),
 ];
 
+/** A link shows its screen anew, even when it is shown with the same parameters. */
+const ANEW = { anew: true };
+
 function setUpRouter(stored: Record<string, unknown> = { user: LENA }) {
-  const bed = setUpApp({ stored });
   const nav = {
-    makeRoot: vi.fn((name: string): Promise<boolean> | null =>
+    makeRoot: vi.fn((name: string | undefined, ..._: unknown[]): Promise<boolean> | null =>
       name === 'NoSuchPage' ? null : Promise.resolve(true),
     ),
     push: vi.fn(),
-  } satisfies RootNavigation;
+    rootChanges$: new Subject<void>(),
+  } satisfies Partial<ScreenNavigator>;
+  const bed = setUpApp({ stored, providers: [{ provide: ScreenNavigator, useValue: nav }] });
   const router = TestBed.inject(DeepLinkRouter);
   // Created at start, it fetches the stored customer's campaigns at once.
   TestBed.inject(CampaignProvider);
@@ -130,10 +129,10 @@ describe('DeepLinkRouter', () => {
       const { bed, nav, router, answerCampaigns } = setUpRouter();
       await settle();
       answerCampaigns();
-      router.start(nav);
+      router.start();
       router.route({ $route: route, $args: { id } });
       await settle();
-      expect(nav.makeRoot.mock.calls).toEqual([[list]]);
+      expect(nav.makeRoot.mock.calls).toEqual([[list, {}, ANEW]]);
       expect(nav.push.mock.calls).toEqual([[detail, { campaign: { id: campaign } }]]);
       expect(bed.menu.close).toHaveBeenCalled();
     },
@@ -143,10 +142,10 @@ describe('DeepLinkRouter', () => {
     const { nav, router, answerCampaigns } = setUpRouter();
     // Links are routed once the stored customer has been read.
     await settle();
-    router.start(nav);
+    router.start();
     router.route({ $route: 'CouponDetailPage', $args: { id: '301' } });
     await settle();
-    expect(nav.makeRoot).toHaveBeenCalledWith('CouponsPage');
+    expect(nav.makeRoot).toHaveBeenCalledWith('CouponsPage', {}, ANEW);
     expect(nav.push).not.toHaveBeenCalled();
     answerCampaigns();
     await settle();
@@ -162,7 +161,7 @@ describe('DeepLinkRouter', () => {
   it('closes the menu when the detail goes on top, not only when the link arrives', async () => {
     const { bed, nav, router, answerCampaigns } = setUpRouter();
     await settle();
-    router.start(nav);
+    router.start();
     router.route({ $route: 'CouponDetailPage', $args: { id: '301' } });
     await settle();
     bed.menu.close.mockClear();
@@ -175,12 +174,12 @@ describe('DeepLinkRouter', () => {
   it.each([
     ['another link is routed', (router: DeepLinkRouter) => router.route({ $route: 'NewsPage', $args: {} })],
     ['another detail link is routed', (router: DeepLinkRouter) => router.route({ $route: 'VoucherDetailPage', $args: { id: '999' } })],
-    ['another screen becomes the root', (router: DeepLinkRouter) => router.endLookUp()],
+    ['another screen becomes the root', () => (TestBed.inject(ScreenNavigator).rootChanges$ as Subject<void>).next()],
     ['the customer logs out', () => void TestBed.inject(AuthProvider).doLogout()],
   ])('a detail still waiting for its list is not opened once %s', async (_, meanwhile) => {
     const { nav, router, answerCampaigns } = setUpRouter();
     await settle();
-    router.start(nav);
+    router.start();
     router.route({ $route: 'CouponDetailPage', $args: { id: '301' } });
     await settle();
     meanwhile(router);
@@ -194,11 +193,11 @@ describe('DeepLinkRouter', () => {
     const { bed, nav, router, answerCampaigns } = setUpRouter();
     await settle();
     answerCampaigns();
-    router.start(nav);
+    router.start();
     router.route({ $route: 'CouponDetailPage', $args: { id: '999' } });
     router.route({ $route: 'CouponDetailPage', $args: { id: '../301' } });
     await settle();
-    expect(nav.makeRoot.mock.calls).toEqual([['CouponsPage'], ['CouponsPage']]);
+    expect(nav.makeRoot.mock.calls).toEqual([['CouponsPage', {}, ANEW], ['CouponsPage', {}, ANEW]]);
     expect(nav.push).not.toHaveBeenCalled();
     expect(bed.menu.close).toHaveBeenCalledTimes(2);
   });
@@ -207,21 +206,21 @@ describe('DeepLinkRouter', () => {
     [
       'the password link: the settings with PIN and address',
       { $route: 'SettingsPage', $args: { pin: '8812', email: 'a@b.de' } },
-      ['SettingsPage', { pin: '8812', email: 'a@b.de' }],
+      ['SettingsPage', { pin: '8812', email: 'a@b.de' }, ANEW],
     ],
     [
       'a notification naming the settings: no password step',
       { $route: 'SettingsPage', $args: { id: 5 } },
-      ['SettingsPage', {}],
+      ['SettingsPage', {}, ANEW],
     ],
     [
       'any other screen, without parameters',
       { $route: 'PersonalShoppingPage', $args: { id: '3' } },
-      ['PersonalShoppingPage'],
+      ['PersonalShoppingPage', {}, ANEW],
     ],
   ])('%s', (_, match, expected) => {
     const { nav, router } = setUpRouter();
-    router.start(nav);
+    router.start();
     router.route(match);
     expect(nav.makeRoot.mock.calls).toEqual([expected]);
     expect(router.hasRouted()).toBe(true);
@@ -233,8 +232,8 @@ describe('DeepLinkRouter', () => {
     router.route({ $route: 'CouponsPage', $args: {} });
     expect(nav.makeRoot).not.toHaveBeenCalled();
     expect(router.hasRouted()).toBe(false);
-    router.start(nav);
-    expect(nav.makeRoot.mock.calls).toEqual([['NoSuchPage'], ['CouponsPage']]);
+    router.start();
+    expect(nav.makeRoot.mock.calls).toEqual([['NoSuchPage', {}, ANEW], ['CouponsPage', {}, ANEW]]);
     expect(router.hasRouted()).toBe(true);
   });
 
@@ -242,51 +241,9 @@ describe('DeepLinkRouter', () => {
     const { bed, nav, router } = setUpRouter();
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     router.listen();
-    router.start(nav);
+    router.start();
     bed.sim.openDeepLink('dorvan://nothing-here');
     expect(nav.makeRoot).not.toHaveBeenCalled();
     expect(info.mock.calls.flat().join(' ')).toContain('DeepLink: Unmatched Route');
-  });
-});
-
-describe('a link or notification at a cold start', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  });
-
-  async function coldStart(deliver: 'notification' | 'link', settingsEarly: boolean) {
-    const bed = setUpApp({ stored: { user: LENA }, bare: [AmbrelApp], start: false });
-    if (deliver === 'notification') {
-      bed.sim.openNotification({ deeplink: true, page: 'InvitationsPage', id: '' });
-    } else {
-      bed.sim.openDeepLink('dorvan://invitations');
-    }
-    TestBed.createComponent(AmbrelApp);
-    const settings = () =>
-      bed.http
-        .expectOne((r) => r.url.includes('/clients/128/apps/106'))
-        .flush(
-          JSON.stringify({ data: { homepage: 'CouponsPage', onesignal_ios_api_key: 'os-1' } }),
-        );
-    if (settingsEarly) {
-      settings();
-    }
-    await settle(200);
-    if (!settingsEarly) {
-      settings();
-    }
-    await settle(100);
-    return bed.nav.navigateRoot.mock.calls.map((call) => call[0] as string);
-  }
-
-  it.each([
-    ['a notification, settings before the start', 'notification', true],
-    ['a notification, settings after the start', 'notification', false],
-    ['a link, settings before the start', 'link', true],
-    ['a link, settings after the start', 'link', false],
-  ] as const)('%s: its screen is the last root', async (_, deliver, early) => {
-    const roots = await coldStart(deliver, early);
-    expect(roots.at(-1)).toBe('/invitations');
   });
 });

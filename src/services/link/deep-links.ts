@@ -1,16 +1,17 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subscription, filter, from, map, switchMap, take, takeWhile } from 'rxjs';
-import { DeepLinkMatch, EventBus } from '../core/event-bus';
-import { LogService } from '../core/log';
-import { DeepLinksPort } from '../platform';
-import { AuthProvider } from '../services/auth/auth';
-import { CampaignProvider } from '../services/campaign/campaign';
-import { CampaignItem } from '../services/campaign/campaign-item';
-import { NewsProvider } from '../services/news/news';
-import { PurchaseProvider } from '../services/purchase/purchase';
-import { SettingsProvider } from '../services/settings/settings';
-import { ScreenName } from './screens';
+import { DeepLinkMatch, EventBus } from '../../core/event-bus';
+import { LogService } from '../../core/log';
+import { ScreenName } from '../../core/navigation/screen-names';
+import { ScreenNavigator } from '../../core/navigation/screen-navigator';
+import { DeepLinksPort } from '../../platform';
+import { AuthProvider } from '../auth/auth';
+import { CampaignProvider } from '../campaign/campaign';
+import { CampaignItem } from '../campaign/campaign-item';
+import { NewsProvider } from '../news/news';
+import { PurchaseProvider } from '../purchase/purchase';
+import { SettingsProvider } from '../settings/settings';
 
 /** The links of the app's own scheme; universal links carry the same paths under "/appv4/<client>/<app>". */
 export const SHORT_ROUTES: readonly [pattern: string, target: ScreenName][] = [
@@ -130,19 +131,12 @@ export const DETAIL_ROUTES: readonly DetailRoute[] = [
   { route: 'PurchaseDetailPage', root: 'PurchasesPage', detail: 'PurchaseDetailPage', param: 'purchase', list: (i) => i.get(PurchaseProvider).subscribeToDataService(), getItem: (i, id) => i.get(PurchaseProvider).getItem(id) },
 ];
 
-/** How the router reaches the root navigation of the app. */
-export interface RootNavigation {
-  /** Makes the screen the root, shown anew even when it is shown; null when there is no such screen. */
-  makeRoot(name: string, params?: Record<string, unknown>): Promise<boolean> | null;
-  push(name: string, params: Record<string, unknown>): void;
-}
-
 /**
  * Routes deep links and opened notifications ("deeplink:received"). Whatever arrives before the
  * first screen is chosen is held and routed right after that choice, so a link that started the
  * app wins over the first screen; `hasRouted` tells the start sequence not to replace it.
  * A detail waits for its list in one pending look-up at a time, which ends when another link is
- * routed, another screen becomes the root (`endLookUp`) or the customer changes.
+ * routed, another screen becomes the root or the customer changes.
  */
 @Injectable({ providedIn: 'root' })
 export class DeepLinkRouter {
@@ -150,8 +144,9 @@ export class DeepLinkRouter {
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly auth = inject(AuthProvider);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly held: DeepLinkMatch[] = [];
-  private nav: RootNavigation | null = null;
+  private started = false;
   private routed = false;
   private listening = false;
   private lookUp: Subscription | null = null;
@@ -162,6 +157,8 @@ export class DeepLinkRouter {
     inject(EventBus)
       .on('deeplink:received')
       .subscribe((match) => this.route(match));
+    // A detail that a link is still waiting for would go on top of the new root.
+    this.navigator.rootChanges$.subscribe(() => this.endLookUp());
   }
 
   /** Registers the routes with the phone's deep links. Safe to call twice. */
@@ -183,8 +180,8 @@ export class DeepLinkRouter {
   }
 
   /** Called once the first screen has been chosen: routes what was held, and from now on at once. */
-  start(nav: RootNavigation): void {
-    this.nav = nav;
+  start(): void {
+    this.started = true;
     for (const match of this.held.splice(0)) {
       this.route(match);
     }
@@ -203,30 +200,34 @@ export class DeepLinkRouter {
 
   /** Opens the screens for one link: a detail on top of its list, any other screen as the root. */
   route({ $route, $args }: DeepLinkMatch): void {
-    if (!this.nav) {
+    if (!this.started) {
       this.held.push({ $route, $args });
       return;
     }
     this.endLookUp();
-    const nav = this.nav;
     const detail = DETAIL_ROUTES.find((row) => row.route === $route);
     let opened: Promise<boolean> | null;
     if (detail) {
-      opened = nav.makeRoot(detail.root);
+      opened = this.showAnew(detail.root);
       const id = linkId($args['id']);
       if (opened && id !== undefined) {
         this.pushWhenFound(detail, id, opened);
       }
     } else if ($route === 'SettingsPage') {
-      opened = nav.makeRoot($route, passwordArgs($args));
+      opened = this.showAnew($route, passwordArgs($args));
     } else {
-      opened = nav.makeRoot($route);
+      opened = this.showAnew($route);
     }
     void this.menu.close();
     if (opened) {
       this.routed = true;
       LogService.info(`DeepLink: Routed to ${$route}`);
     }
+  }
+
+  /** A link shows its screen anew even when that screen is shown, with the same parameters. */
+  private showAnew(name: string, params: Record<string, unknown> = {}): Promise<boolean> | null {
+    return this.navigator.makeRoot(name, params, { anew: true });
   }
 
   private pushWhenFound(row: DetailRoute, id: string, listShown: Promise<boolean>): void {
@@ -244,7 +245,7 @@ export class DeepLinkRouter {
       .subscribe((record) => {
         this.lookUp = null;
         void this.menu.close();
-        this.nav?.push(row.detail, { [row.param]: row.value ? row.value(record) : record });
+        void this.navigator.push(row.detail, { [row.param]: row.value ? row.value(record) : record });
       });
   }
 }

@@ -45,3 +45,8 @@ export function screenPath(name: string): string {
 export function isScreenName(name: unknown): name is ScreenName {
   return typeof name === 'string' && (SCREEN_NAMES as readonly string[]).includes(name);
 }
+
+/** "CouponDetailPage" → "/coupon-detail", the address the screen is shown at. */
+export function screenHref(name: ScreenName): string {
+  return `/${screenPath(name)}`;
+}
