@@ -281,7 +281,7 @@ test.describe('faults', () => {
   });
 
   test('a delay holds the answer back until it has passed', async ({ request }) => {
-    await plantFault(request, { path: PATH, delayMs: 1500 });
+    await plantFault(request, { path: PATH, delayMs: 3000 });
     const pending = request.get(SETTINGS);
     await expect
       .poll(async () => (await received(request)).map((entry) => entry.status))
