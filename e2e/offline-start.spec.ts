@@ -57,13 +57,22 @@ const NOT_KEPT = new RegExp(
 );
 
 test.describe('the browser build without network', () => {
-  test('starts after one visit, and its cache holds only the app’s own files', async ({
+  test('can be installed, starts offline after one visit, and its cache holds only the app’s own files', async ({
     page,
     context,
   }) => {
     await openApp(page);
     await expect(page.locator('app-slider')).toBeVisible();
     await waitForKeptApp(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data!)).toMatchObject({ name: 'Dorvan', display: 'standalone' });
+    // A test's browser profile is a private one, which Chromium never installs to.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+    // The page goes offline only once the test's own session with it is closed.
+    await cdp.detach();
 
     await context.setOffline(true);
     await page.reload();
