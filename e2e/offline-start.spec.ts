@@ -25,7 +25,7 @@ async function waitForKeptApp(page: Page): Promise<void> {
             navigator.serviceWorker.controller !== null && wanted.every((url) => kept.has(url))
           );
         }),
-      { timeout: 40_000 },
+      { timeout: 20_000 },
     )
     .toBe(true);
 }
