@@ -32,5 +32,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // Journeys route requests with page.route, which a service worker would answer first.
+    serviceWorkers: 'block',
   },
 });

@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { sizesOf } from '../scripts/initial-js.mjs';
@@ -6,7 +6,8 @@ import type { Sandbox } from './server';
 import { STORED_CUSTOMER, storeBeforeStart } from '../e2e/fixtures';
 import { heapAfterGc, longTasksBetween, openSession, slowDown, waitForMark } from './session';
 
-export type Start = 'fresh' | 'stored' | 'baseline';
+/** `unkept`: the fresh profile's start with the service worker blocked, to show what the worker costs. */
+export type Start = 'fresh' | 'unkept' | 'stored' | 'baseline';
 
 /** What one start measured; times in ms since the page's time origin. */
 export interface StartRun {
@@ -17,6 +18,8 @@ export interface StartRun {
   heapMb: number;
   jsRaw: number;
   jsGzip: number;
+  /** When the service worker took charge of the page, in ms since the page's time origin; NaN without one. */
+  workerActive: number;
   /** Only in the warm-up: every request of the first 5 s. */
   requests?: string[];
 }
@@ -62,13 +65,14 @@ export async function writeBaseline(sandbox: Sandbox, appDir: string): Promise<v
 
 /** One start on a fresh profile: the app with nothing stored, with a stored customer, or the baseline page. */
 export async function runStart(browser: Browser, sandbox: Sandbox, appDir: string, start: Start, warmUp: boolean): Promise<StartRun> {
-  const session = await openSession(browser, sandbox.origin, start === 'stored' ? SHOWN_ENTRY : FIRST_SLIDE);
+  const session = await openSession(browser, sandbox.origin, start === 'stored' ? SHOWN_ENTRY : FIRST_SLIDE, start === 'unkept' ? 'block' : 'allow');
   const { page, cdp } = session;
   try {
     if (start === 'stored') {
       const { body } = await sandbox.control('GET', '/settings');
       await storeBeforeStart(page, { user: STORED_CUSTOMER, appSettings: body.data });
     }
+    if (start === 'fresh') await watchWorker(page);
     await slowDown(session);
     const requests: { at: number; request: string }[] = [];
     const startedAt = Date.now();
@@ -106,6 +110,7 @@ export async function runStart(browser: Browser, sandbox: Sandbox, appDir: strin
     );
     const sizes = scripts.map((path) => sizesOf(join(appDir, basename(path))));
     const heapMb = await heapAfterGc(cdp);
+    const workerActive = start === 'fresh' ? await workerActiveAt(page) : NaN;
     const run: StartRun = {
       ready,
       firstPaint,
@@ -114,6 +119,7 @@ export async function runStart(browser: Browser, sandbox: Sandbox, appDir: strin
       heapMb,
       jsRaw: sizes.reduce((sum, size) => sum + size.raw, 0) / 1000,
       jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0) / 1000,
+      workerActive,
     };
     if (warmUp) {
       await page.waitForTimeout(Math.max(0, REQUEST_WINDOW_MS - (Date.now() - startedAt)));
@@ -123,6 +129,24 @@ export async function runStart(browser: Browser, sandbox: Sandbox, appDir: strin
   } finally {
     await session.close();
   }
+}
+
+/** Notes when the page's service worker takes charge of it, in `__workerActive`. */
+async function watchWorker(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    navigator.serviceWorker?.addEventListener('controllerchange', () => {
+      (window as unknown as { __workerActive: number }).__workerActive = performance.now();
+    }),
+  );
+}
+
+/** When the service worker took charge, waiting for it up to 20 s; NaN when it never did. */
+async function workerActiveAt(page: Page): Promise<number> {
+  const at = page.waitForFunction(() => (window as unknown as { __workerActive?: number }).__workerActive, null, {
+    timeout: 20_000,
+    polling: 100,
+  });
+  return at.then((handle) => handle.jsonValue() as Promise<number>).catch(() => NaN);
 }
 
 /**

@@ -78,13 +78,14 @@ interface Starts {
   fresh: { runs: StartRun[]; requests: string[] };
   stored: { runs: StartRun[]; requests: string[] };
   baseline: { runs: StartRun[]; requests: string[] };
+  unkept: { runs: StartRun[]; requests: string[] };
 }
 
-/** The three starts alternate, so that a change in the machine's load touches all alike. */
+/** The starts alternate, so that a change in the machine's load touches all alike. */
 async function measureStarts(browser: Browser, sandbox: Sandbox, appDir: string): Promise<Starts> {
-  const starts: Starts = { fresh: { runs: [], requests: [] }, stored: { runs: [], requests: [] }, baseline: { runs: [], requests: [] } };
+  const starts: Starts = { fresh: { runs: [], requests: [] }, stored: { runs: [], requests: [] }, baseline: { runs: [], requests: [] }, unkept: { runs: [], requests: [] } };
   for (let run = 0; run <= runs; run++) {
-    for (const start of ['fresh', 'baseline', 'stored'] as Start[]) {
+    for (const start of ['fresh', 'baseline', 'stored', 'unkept'] as Start[]) {
       await sandbox.reset();
       const result = await runStart(browser, sandbox, appDir, start, run === 0);
       if (run === 0) starts[start].requests = result.requests ?? [];
@@ -96,7 +97,7 @@ async function measureStarts(browser: Browser, sandbox: Sandbox, appDir: string)
   return starts;
 }
 
-function startFigures({ fresh, stored, baseline }: Starts): Figure[] {
+function startFigures({ fresh, stored, baseline, unkept }: Starts): Figure[] {
   const of = (list: StartRun[], pick: (run: StartRun) => number) => list.map(pick);
   const median = (list: StartRun[], pick: (run: StartRun) => number) => summarize(of(list, pick)).median;
   const ratio = (name: string, app: StartRun[], pick: (run: StartRun) => number): Figure => ({
@@ -125,12 +126,24 @@ function startFigures({ fresh, stored, baseline }: Starts): Figure[] {
     ratio('ours/baseline: first slide first paint', fresh.runs, (run) => run.firstPaint),
     ratio('ours/baseline: stored customer ready', stored.runs, (run) => run.ready),
     ratio('ours/baseline: stored customer first paint', stored.runs, (run) => run.firstPaint),
+    ...workerFigures(fresh.runs, unkept.runs),
     { name: 'requests in the first 5 s, fresh profile', unit: '', runs: [fresh.requests.length] },
     { name: 'requests sent twice, fresh profile', unit: '', runs: [repeated(fresh.requests).length] },
     { name: 'requests in the first 5 s, stored customer', unit: '', runs: [stored.requests.length] },
     { name: 'requests sent twice, stored customer', unit: '', runs: [repeated(stored.requests).length] },
   );
   return figures;
+}
+
+/** What the service worker costs a first visit: the first slide with it and without it, and when it took charge. */
+function workerFigures(fresh: StartRun[], unkept: StartRun[]): Figure[] {
+  const median = (list: StartRun[], pick: (run: StartRun) => number) => summarize(list.map(pick)).median;
+  return [
+    { name: 'first slide, fresh profile, no service worker: ready', unit: 'ms', runs: unkept.map((run) => run.ready) },
+    { name: 'first slide, fresh profile, no service worker: first paint', unit: 'ms', runs: unkept.map((run) => run.firstPaint) },
+    { name: 'with/without service worker: first slide ready', unit: '', runs: [], text: (median(fresh, (run) => run.ready) / median(unkept, (run) => run.ready)).toFixed(2) },
+    { name: 'fresh profile: service worker in charge after ready', unit: 'ms', runs: fresh.map((run) => run.workerActive - run.ready) },
+  ];
 }
 
 async function measureLists(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {

@@ -15,9 +15,15 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openSession(browser: Browser, origin: string, readySelector: string | null): Promise<Session> {
+export async function openSession(
+  browser: Browser,
+  origin: string,
+  readySelector: string | null,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<Session> {
   const context = await browser.newContext({
     baseURL: origin,
+    serviceWorkers,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

@@ -1,12 +1,14 @@
 // Builds the app into www/. Outside the sandbox configuration the build is for a real backend:
 // API_BASE_URL, MONITORING_APP_ID and PASSWORD_SALT must then be set and well formed. Further
-// arguments go to `ng build`. The page's Content-Security-Policy lets the build's backend through.
+// arguments go to `ng build`. The page's Content-Security-Policy lets the build's backend through,
+// and the service worker's list of files learns the page so written.
 // Ends with the size of the JavaScript the app loads at start.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { pageForBackend } from './content-security-policy.mjs';
 import { DEPLOYMENT_VARIABLES, buildBaseUrl, buildConfiguration, deploymentProblems } from './deployment-check.mjs';
 import { initialJs, kB } from './initial-js.mjs';
+import { withFileHash } from './service-worker-manifest.mjs';
 
 /** The folder the build writes the app to, for the configuration the arguments name. */
 function outputFolder(argv) {
@@ -37,7 +39,12 @@ const result = spawnSync('npx', args, { stdio: 'inherit' });
 if (result.status === 0) {
   const folder = outputFolder(passed);
   const page = `${folder}/index.html`;
-  writeFileSync(page, pageForBackend(readFileSync(page, 'utf8'), buildBaseUrl(process.env)));
+  const html = pageForBackend(readFileSync(page, 'utf8'), buildBaseUrl(process.env));
+  writeFileSync(page, html);
+  const list = `${folder}/ngsw.json`;
+  if (existsSync(list)) {
+    writeFileSync(list, withFileHash(readFileSync(list, 'utf8'), '/index.html', html));
+  }
   const { files, raw, gzip } = initialJs(folder);
   console.log(`Initial JavaScript: ${files.size} files, ${kB(raw)} raw, ${kB(gzip)} gzip (level 9)`);
 }

@@ -1,0 +1,1 @@
+export declare function withFileHash(ngswJson: string, path: string, content: string | Buffer): string;
