@@ -1,7 +1,7 @@
 import { ApplicationConfig, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { idleAfterFirstScreen } from './app/first-screen';
+import { idleAfterFirstScreen } from './core/navigation/first-screen';
 
 /**
  * The browser build keeps its own files (page, scripts, styles, catalogue, icons) through a
