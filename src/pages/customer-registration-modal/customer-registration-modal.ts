@@ -24,16 +24,14 @@ import { LinkProvider } from '../../services/link/link';
 import { AppSettings } from '../../services/settings-loader/app-settings';
 import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
-import { AccountSelectComponent, ConsentBoxesComponent } from '../base/account-choices';
-import {
-  AccountFieldComponent,
-  NewPasswordFieldsComponent,
-  emailField,
-  newPasswordFields,
-} from '../base/account-fields';
+import { AccountSelectComponent } from '../../components/account-select/account-select';
+import { ConsentBoxesComponent } from '../../components/consent-boxes/consent-boxes';
+import { AccountFieldComponent } from '../../components/account-field/account-field';
+import { NewPasswordFieldsComponent } from '../../components/new-password-fields/new-password-fields';
+import { emailField, newPasswordFields } from '../../components/form-field/form-field';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
-import { BirthDateFieldComponent } from './birth-date-field';
+import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
 import {
   Country,
@@ -78,8 +76,8 @@ const EMAIL_IN_USE = 'Email address already in use';
   ],
   templateUrl: './customer-registration-modal.html',
   styleUrls: [
-    '../base/account-form.scss',
-    '../base/form-field.scss',
+    '../../theme/account-form.scss',
+    '../../components/form-field/form-field.scss',
     './customer-registration-modal.scss',
   ],
 })
