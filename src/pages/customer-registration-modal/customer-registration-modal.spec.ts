@@ -17,8 +17,10 @@ const COUNTRIES = [
 ];
 
 type StepForm = { patchValue(value: object): void; valid: boolean };
-type RegistrationInternals = Pick<CustomerRegistrationModalPage, 'next' | 'submit' | 'values'> &
-  Record<'step1' | 'step2' | 'step3' | 'step4' | 'step5', StepForm> & { step(): Step };
+type RegistrationInternals = Pick<CustomerRegistrationModalPage, 'next' | 'submit' | 'values'> & {
+  forms: Record<'step1' | 'step2' | 'step3' | 'step4' | 'step5', StepForm>;
+  step(): Step;
+};
 
 interface Setup {
   settings: Record<string, unknown>;
@@ -72,20 +74,20 @@ async function open({ settings, stores = [] }: Setup) {
 }
 
 function fillAll(page: Awaited<ReturnType<typeof open>>['page']) {
-  page.step1.patchValue({ first_name: 'Mara', last_name: 'Lind', title: 'Dr.' });
-  page.step2.patchValue({
+  page.forms.step1.patchValue({ first_name: 'Mara', last_name: 'Lind', title: 'Dr.' });
+  page.forms.step2.patchValue({
     address_1: 'Lindenallee',
     street_number: '12a',
     zip: '50667',
     city: 'Köln',
   });
-  page.step3.patchValue({
+  page.forms.step3.patchValue({
     email: 'mara@example.com',
     email_confirmation: 'mara@example.com',
     date_of_birth: '1990-05-15',
   });
-  page.step4.patchValue({ size: '38' });
-  page.step5.patchValue({ password: 'geheim1', password_confirmation: 'geheim1', accept: true });
+  page.forms.step4.patchValue({ size: '38' });
+  page.forms.step5.patchValue({ password: 'geheim1', password_confirmation: 'geheim1', accept: true });
 }
 
 describe('CustomerRegistrationModalPage', () => {
@@ -159,9 +161,9 @@ describe('CustomerRegistrationModalPage', () => {
     ['a default without a list', '', { default_country: 'DE' }],
   ])('with %s, step 2 preselects %j and needs a chosen country', async (_, chosen, countries) => {
     const { page } = await open({ settings: { ...OPEN, ...countries } });
-    page.step2.patchValue({ address_1: 'Lindenallee 12a', zip: '50667', city: 'Köln' });
+    page.forms.step2.patchValue({ address_1: 'Lindenallee 12a', zip: '50667', city: 'Köln' });
     expect(page.values().step2.country_iso_3166_1).toBe(chosen);
-    expect(page.step2.valid).toBe(chosen !== '');
+    expect(page.forms.step2.valid).toBe(chosen !== '');
   });
 
   it('selects the first store of each list delivered, and keeps step 1 invalid while there is none', async () => {
@@ -169,14 +171,14 @@ describe('CustomerRegistrationModalPage', () => {
       settings: { ...OPEN, customer_registration_store_id_check: true },
       stores: [],
     });
-    page.step1.patchValue({ first_name: 'Mara', last_name: 'Lind' });
-    expect(page.step1.valid).toBe(false);
+    page.forms.step1.patchValue({ first_name: 'Mara', last_name: 'Lind' });
+    expect(page.forms.step1.valid).toBe(false);
     storeList.next([
       { id: 'S-3', name: 'Aachen' },
       { id: 'S-1', name: 'Köln' },
     ]);
     expect(page.values().step1.store_id).toBe('S-3');
-    expect(page.step1.valid).toBe(true);
+    expect(page.forms.step1.valid).toBe(true);
     storeList.next([{ id: 'S-1', name: 'Köln' }]);
     expect(page.values().step1.store_id).toBe('S-1');
   });
