@@ -22,8 +22,9 @@ import { EmailProvider } from '../../services/email/email';
 import { LinkProvider } from '../../services/link/link';
 import { StoreProvider } from '../../services/store/store';
 import { Store } from '../../services/store/store-record';
-import { RequestFormPage } from '../base/request-form-page';
-import { RequestFieldComponent } from '../base/request-fields';
+import { BasePage } from '../base/base';
+import { RequestSender } from '../../components/request-field/request-sender';
+import { RequestFieldComponent } from '../../components/request-field/request-field';
 import { openingParams$ } from '../base/opening-params';
 import { AboutTab, socialLinks, tabOf } from './about-tabs';
 
@@ -50,9 +51,11 @@ import { AboutTab, socialLinks, tabOf } from './about-tabs';
     ListNoticeComponent,
   ],
   templateUrl: './about.html',
-  styleUrls: ['../base/request-form.scss', './about.scss'],
+  styleUrls: ['../../theme/request-form.scss', './about.scss'],
 })
-export class AboutPage extends RequestFormPage {
+export class AboutPage extends BasePage {
+  private readonly request = new RequestSender(this.submitGuard);
+  protected readonly sendFailed = this.request.sendFailed;
   private readonly storeProvider = inject(StoreProvider);
   private readonly emailProvider = inject(EmailProvider);
   private readonly linkProvider = inject(LinkProvider);
@@ -102,7 +105,7 @@ export class AboutPage extends RequestFormPage {
     if (!form || form.invalid) {
       return;
     }
-    const sent = await this.sendRequest(() => firstValueFrom(this.emailProvider.sendContactEmail(form.getRawValue())));
+    const sent = await this.request.send(() => firstValueFrom(this.emailProvider.sendContactEmail(form.getRawValue())));
     if (sent) {
       form.reset({ first_name: '', last_name: '', email: '', message: '' });
       await this.presetFormSuccessAlert();
@@ -110,7 +113,7 @@ export class AboutPage extends RequestFormPage {
   }
 
   presetFormSuccessAlert(): Promise<void> {
-    return this.presentThanks('CONTACT.SUCCESS_HEADLINE', 'CONTACT.SUCCESS_SUBLINE');
+    return this.request.presentThanks('CONTACT.SUCCESS_HEADLINE', 'CONTACT.SUCCESS_SUBLINE');
   }
 
   private buildForm(user: User | null) {

@@ -1,28 +1,55 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { COUPON_FAMILY } from '../../services/campaign/campaign-family';
-import { RedeemRequest } from '../../components/campaign-detail/campaign-detail';
-import {
-  CAMPAIGN_DETAIL_PAGE_IMPORTS,
-  CampaignDetailPage,
-} from '../base/campaign-detail-page';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ModalScreens } from '../../core/navigation/modal-screens';
+import { screenHref } from '../../core/navigation/screen-names';
+import { CAMPAIGN_SCREENS } from '../campaign-screens';
 import { LogService } from '../../core/log';
+import { BasePage } from '../base/base';
+import { COUPON_FAMILY } from '../../services/campaign/campaign-family';
 import { CampaignItem } from '../../services/campaign/campaign-item';
+import { CODE_OVERLAY_MODAL_CLASS, CampaignRedemption } from '../../services/campaign/campaign-redemption';
+import { CampaignDetailComponent, RedeemRequest } from '../../components/campaign-detail/campaign-detail';
+import { CampaignDetailState } from '../../components/campaign-detail/campaign-detail-state';
+import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
 
 /**
- * One coupon. A coupon with a code image is redeemed through the code overlay; one without is
- * redeemed at the till and confirmed here with the success question.
+ * One coupon, pushed onto its list. A coupon with a code image is redeemed through the code
+ * overlay; one without is redeemed at the till and confirmed here with the success question.
  */
 @Component({
   selector: 'app-coupon-detail',
-  imports: CAMPAIGN_DETAIL_PAGE_IMPORTS,
-  templateUrl: '../base/campaign-detail-page.html',
+  imports: [
+    IonHeader,
+    IonContent,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignDetailComponent,
+  ],
+  templateUrl: './coupon-detail.html',
 })
-export class CouponDetailPage extends CampaignDetailPage {
+export class CouponDetailPage extends BasePage implements OnInit {
   protected readonly family = COUPON_FAMILY;
+  private readonly modals = inject(ModalScreens);
+  private readonly redemption = inject(CampaignRedemption);
   private readonly alertCtrl = inject(AlertController);
+  private readonly detail = new CampaignDetailState(this.family);
+  protected readonly item = this.detail.item;
+  protected readonly openedAt = this.detail.openedAt;
+  protected readonly customerIdentifier = this.detail.customerIdentifier;
+  /** Where the back button leads when the screen was opened without its list below. */
+  protected readonly listHref = screenHref(CAMPAIGN_SCREENS.coupon.list);
 
-  protected override redeem({ item, action }: RedeemRequest): void {
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.detail.open(this.navParams['campaign']);
+  }
+
+  protected redeem({ item, action }: RedeemRequest): void {
     if (action === 'overlay') {
       void this.openCouponModal(item);
     } else {
@@ -56,7 +83,11 @@ export class CouponDetailPage extends CampaignDetailPage {
     this.submitGuard.release();
   }
 
-  openCouponModal(item: CampaignItem): Promise<void> {
-    return this.openOverlay(item);
+  /** The code overlay; after a redemption there, back to the list. */
+  async openCouponModal(item: CampaignItem): Promise<void> {
+    const show = () => this.modals.open(CAMPAIGN_SCREENS.coupon.overlay!, { item }, CODE_OVERLAY_MODAL_CLASS);
+    if (await this.detail.showOverlay(this.submitGuard, show)) {
+      this.goBack();
+    }
   }
 }

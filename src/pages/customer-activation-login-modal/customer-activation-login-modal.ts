@@ -22,7 +22,7 @@ export interface ActivationLoginChoice {
   selector: 'app-customer-activation-login-modal',
   imports: [TranslatePipe, IonHeader, IonButton, IonContent, ModalToolbarComponent, ClientLogoComponent],
   templateUrl: './customer-activation-login-modal.html',
-  styleUrl: '../base/account-form.scss',
+  styleUrl: '../../theme/account-form.scss',
 })
 export class CustomerActivationLoginModalPage extends ModalPage {
   private readonly link = inject(LinkProvider);

@@ -10,8 +10,9 @@ import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-tool
 import { LinkProvider } from '../../services/link/link';
 import { CompareValidator } from '../../validators/compare-validator';
 import { mustBeTicked } from '../../validators/must-be-ticked';
-import { ConsentBoxesComponent } from '../base/account-choices';
-import { AccountFieldComponent, NewPasswordFieldsComponent } from '../base/account-fields';
+import { ConsentBoxesComponent } from '../../components/consent-boxes/consent-boxes';
+import { AccountFieldComponent } from '../../components/account-field/account-field';
+import { NewPasswordFieldsComponent } from '../../components/new-password-fields/new-password-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
 
@@ -22,7 +23,7 @@ const CATEGORY = 'App Aktivierung';
   selector: 'app-customer-activation-modal',
   imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, AccountFieldComponent, NewPasswordFieldsComponent, ConsentBoxesComponent, ModalToolbarComponent, ClientLogoComponent],
   templateUrl: './customer-activation-modal.html',
-  styleUrl: '../base/account-form.scss',
+  styleUrl: '../../theme/account-form.scss',
 })
 export class CustomerActivationModalPage extends ModalPage {
   private readonly steps = inject(SignInSteps);

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
-import { AccountFieldComponent } from '../base/account-fields';
+import { AccountFieldComponent } from '../../components/account-field/account-field';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
 
@@ -15,7 +15,7 @@ import { SignInSteps } from '../../services/auth/sign-in-steps';
   selector: 'app-customer-login-modal',
   imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonButton, IonContent, AccountFieldComponent, ModalToolbarComponent, ClientLogoComponent],
   templateUrl: './customer-login-modal.html',
-  styleUrl: '../base/account-form.scss',
+  styleUrl: '../../theme/account-form.scss',
 })
 export class CustomerLoginModalPage extends ModalPage {
   private readonly steps = inject(SignInSteps);

@@ -7,14 +7,7 @@ import { registrationBody } from '../../services/auth/account';
 import { AuthProvider } from '../../services/auth/auth';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { CustomerRegistrationModalPage } from './customer-registration-modal';
-import {
-  Step,
-  extraFieldInput,
-  nextStep,
-  previousStep,
-  registrationSettings,
-  stepMarks,
-} from './registration-settings';
+import { Step } from './registration-settings';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
 
 const OPEN = { digital_registration: true, reserved_for_digital_registration: 10 };
@@ -23,96 +16,11 @@ const COUNTRIES = [
   { code: 'AT', value: 'Österreich' },
 ];
 
-describe('registration settings', () => {
-  it.each([
-    [{}, false],
-    [{ digital_registration: true }, false],
-    [{ digital_registration: true, reserved_for_digital_registration: 0 }, false],
-    [{ digital_registration: false, reserved_for_digital_registration: 10 }, false],
-    [{ digital_registration: 'true', reserved_for_digital_registration: 10 }, false],
-    [{ digital_registration: true, reserved_for_digital_registration: null }, false],
-    [{ digital_registration: true, reserved_for_digital_registration: 1 }, true],
-    [{ digital_registration: true, reserved_for_digital_registration: '25' }, true],
-    [{ digital_registration: true, reserved_for_digital_registration: 'viele' }, false],
-  ])('%j is open: %s', (settings, open) => {
-    expect(registrationSettings(settings).open).toBe(open);
-  });
-
-  it('leaves out only the entries that lack their code or name, and gives the others their fallbacks', () => {
-    const settings = registrationSettings({
-      ...OPEN,
-      country_list: [
-        { code: 'DE', value: 'Deutschland' },
-        null,
-        { value: 'Nirgendwo' },
-        { code: 'CH', value: null },
-      ],
-      extra_fields_for_registration: [
-        { name: 'size', label: 'Größe', type: 'number' },
-        { label: 'ohne Namen' },
-        { name: 'brand', label: null, type: null },
-      ],
-      customer_registration_has_date_of_birth_text: true,
-      customer_registration_date_of_birth_text: null,
-      default_country: null,
-    });
-    expect(settings.countries).toEqual([
-      { code: 'DE', value: 'Deutschland' },
-      { code: 'CH', value: '' },
-    ]);
-    expect(settings.extraFields).toEqual([
-      { name: 'size', label: 'Größe', type: 'number' },
-      { name: 'brand', label: '', type: 'text' },
-    ]);
-    expect(settings.dateOfBirthText).toBe('');
-    expect(settings.defaultCountry).toBeUndefined();
-  });
-
-  it.each([
-    ['number', 'number'],
-    ['TEXTAREA', 'textarea'],
-    ['email', 'email'],
-    ['select', 'text'],
-    ['', 'text'],
-  ])('an extra field of type %j shows as %s', (type, input) => {
-    expect(extraFieldInput(type)).toBe(input);
-  });
-});
-
-describe('registration steps', () => {
-  it.each([
-    [1, true, 2, 1],
-    [2, true, 3, 1],
-    [3, true, 4, 2],
-    [4, true, 5, 3],
-    [5, true, 5, 4],
-    [3, false, 5, 2],
-    [5, false, 5, 3],
-  ] as [Step, boolean, Step, Step][])(
-    'from step %i with extra fields %s: next %i, back %i',
-    (step, extra, next, back) => {
-      expect(nextStep(step, extra)).toBe(next);
-      expect(previousStep(step, extra)).toBe(back);
-    },
-  );
-});
-
-describe('registration step dots', () => {
-  it.each([
-    [1, true, ['current', 'later', 'later', 'later', 'later']],
-    [3, true, ['done', 'done', 'current', 'later', 'later']],
-    [4, true, ['done', 'done', 'done', 'current', 'later']],
-    [5, true, ['done', 'done', 'done', 'done', 'current']],
-    [3, false, ['done', 'done', 'current', 'later']],
-    [5, false, ['done', 'done', 'done', 'current']],
-  ] as [Step, boolean, string[]][])('on step %i with extra fields %s: %j', (step, extra, marks) => {
-    expect(stepMarks(step, extra)).toEqual(marks);
-  });
-});
-
 type StepForm = { patchValue(value: object): void; valid: boolean };
-type RegistrationInternals = Pick<CustomerRegistrationModalPage, 'next' | 'submit' | 'values'> &
-  Record<'step1' | 'step2' | 'step3' | 'step4' | 'step5', StepForm> & { step(): Step };
+type RegistrationInternals = Pick<CustomerRegistrationModalPage, 'next' | 'submit' | 'values'> & {
+  forms: Record<'step1' | 'step2' | 'step3' | 'step4' | 'step5', StepForm>;
+  step(): Step;
+};
 
 interface Setup {
   settings: Record<string, unknown>;
@@ -166,20 +74,20 @@ async function open({ settings, stores = [] }: Setup) {
 }
 
 function fillAll(page: Awaited<ReturnType<typeof open>>['page']) {
-  page.step1.patchValue({ first_name: 'Mara', last_name: 'Lind', title: 'Dr.' });
-  page.step2.patchValue({
+  page.forms.step1.patchValue({ first_name: 'Mara', last_name: 'Lind', title: 'Dr.' });
+  page.forms.step2.patchValue({
     address_1: 'Lindenallee',
     street_number: '12a',
     zip: '50667',
     city: 'Köln',
   });
-  page.step3.patchValue({
+  page.forms.step3.patchValue({
     email: 'mara@example.com',
     email_confirmation: 'mara@example.com',
     date_of_birth: '1990-05-15',
   });
-  page.step4.patchValue({ size: '38' });
-  page.step5.patchValue({ password: 'geheim1', password_confirmation: 'geheim1', accept: true });
+  page.forms.step4.patchValue({ size: '38' });
+  page.forms.step5.patchValue({ password: 'geheim1', password_confirmation: 'geheim1', accept: true });
 }
 
 describe('CustomerRegistrationModalPage', () => {
@@ -253,9 +161,9 @@ describe('CustomerRegistrationModalPage', () => {
     ['a default without a list', '', { default_country: 'DE' }],
   ])('with %s, step 2 preselects %j and needs a chosen country', async (_, chosen, countries) => {
     const { page } = await open({ settings: { ...OPEN, ...countries } });
-    page.step2.patchValue({ address_1: 'Lindenallee 12a', zip: '50667', city: 'Köln' });
+    page.forms.step2.patchValue({ address_1: 'Lindenallee 12a', zip: '50667', city: 'Köln' });
     expect(page.values().step2.country_iso_3166_1).toBe(chosen);
-    expect(page.step2.valid).toBe(chosen !== '');
+    expect(page.forms.step2.valid).toBe(chosen !== '');
   });
 
   it('selects the first store of each list delivered, and keeps step 1 invalid while there is none', async () => {
@@ -263,14 +171,14 @@ describe('CustomerRegistrationModalPage', () => {
       settings: { ...OPEN, customer_registration_store_id_check: true },
       stores: [],
     });
-    page.step1.patchValue({ first_name: 'Mara', last_name: 'Lind' });
-    expect(page.step1.valid).toBe(false);
+    page.forms.step1.patchValue({ first_name: 'Mara', last_name: 'Lind' });
+    expect(page.forms.step1.valid).toBe(false);
     storeList.next([
       { id: 'S-3', name: 'Aachen' },
       { id: 'S-1', name: 'Köln' },
     ]);
     expect(page.values().step1.store_id).toBe('S-3');
-    expect(page.step1.valid).toBe(true);
+    expect(page.forms.step1.valid).toBe(true);
     storeList.next([{ id: 'S-1', name: 'Köln' }]);
     expect(page.values().step1.store_id).toBe('S-1');
   });

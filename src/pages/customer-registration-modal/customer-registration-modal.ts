@@ -1,13 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import {
-  FormBuilder,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,18 +16,14 @@ import { RichTextDirective } from '../../pipes/html-filter';
 import { RegistrationValues } from '../../services/auth/account';
 import { LinkProvider } from '../../services/link/link';
 import { AppSettings } from '../../services/settings-loader/app-settings';
-import { CompareValidator } from '../../validators/compare-validator';
-import { mustBeTicked } from '../../validators/must-be-ticked';
-import { AccountSelectComponent, ConsentBoxesComponent } from '../base/account-choices';
-import {
-  AccountFieldComponent,
-  NewPasswordFieldsComponent,
-  emailField,
-  newPasswordFields,
-} from '../base/account-fields';
+import { AccountSelectComponent } from '../../components/account-select/account-select';
+import { ConsentBoxesComponent } from '../../components/consent-boxes/consent-boxes';
+import { AccountFieldComponent } from '../../components/account-field/account-field';
+import { NewPasswordFieldsComponent } from '../../components/new-password-fields/new-password-fields';
 import { ModalPage } from '../base/modal-page';
 import { SignInSteps } from '../../services/auth/sign-in-steps';
-import { BirthDateFieldComponent } from './birth-date-field';
+import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field';
+import { RegistrationForm } from './registration-form';
 import { REGISTRATION_STORES, StoreChoice } from './registration-stores';
 import {
   Country,
@@ -78,8 +68,8 @@ const EMAIL_IN_USE = 'Email address already in use';
   ],
   templateUrl: './customer-registration-modal.html',
   styleUrls: [
-    '../base/account-form.scss',
-    '../base/form-field.scss',
+    '../../theme/account-form.scss',
+    '../../components/form-field/form-field.scss',
     './customer-registration-modal.scss',
   ],
 })
@@ -88,7 +78,6 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   private readonly link = inject(LinkProvider);
   private readonly storeList = inject(REGISTRATION_STORES);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly fb = inject(FormBuilder).nonNullable;
 
   protected readonly step = signal<Step>(1);
   protected readonly stepDots = computed(() =>
@@ -105,40 +94,7 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
     this.settingsLoaderProvider.getLink('terms_and_conditions'),
   );
 
-  protected readonly step1: FormGroup = this.fb.group({
-    salutation: ['f', Validators.required],
-    title: [''],
-    first_name: ['', Validators.required],
-    last_name: ['', Validators.required],
-  });
-  protected readonly step2: FormGroup = this.fb.group({
-    address_1: ['', Validators.required],
-    zip: ['', Validators.required],
-    city: ['', Validators.required],
-    country_iso_3166_1: ['DE', Validators.required],
-  });
-  protected readonly step3 = this.fb.group(
-    {
-      email: emailField(),
-      email_confirmation: emailField(),
-      phone_home: [''],
-      phone_mobile: [''],
-      date_of_birth: [''],
-    },
-    { validators: CompareValidator.MatchEmail },
-  );
-  protected step4: FormGroup = this.fb.group({});
-  protected readonly step5 = this.fb.group(
-    { ...newPasswordFields(), email_marketing: [false], accept: [false, mustBeTicked] },
-    { validators: CompareValidator.MatchPassword },
-  );
-  private readonly forms = {
-    1: this.step1,
-    2: this.step2,
-    3: this.step3,
-    4: this.step4,
-    5: this.step5,
-  } as Record<Step, FormGroup>;
+  protected readonly forms = new RegistrationForm();
 
   constructor() {
     super();
@@ -155,7 +111,7 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
 
   /** The form of a step, by default the one shown; its button follows its validity. */
   protected form(step: Step = this.step()): FormGroup {
-    return this.forms[step];
+    return this.forms.of(step);
   }
 
   protected control(step: Step, name: string): FormControl {
@@ -186,11 +142,11 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
   }
 
   async submit(): Promise<void> {
-    if (this.step() !== 5 || this.step5.invalid || this.submitGuard.busy) {
+    if (this.step() !== 5 || this.forms.step5.invalid || this.submitGuard.busy) {
       return;
     }
     const pushAlert = this.steps.preparePushAlert();
-    const marketing = this.step5.controls.email_marketing.value;
+    const marketing = this.forms.step5.controls.email_marketing.value;
     this.submitGuard.claim();
     if (await this.askForConsentOnce(marketing)) {
       this.submitGuard.release();
@@ -221,63 +177,33 @@ export class CustomerRegistrationModalPage extends ModalPage implements OnInit {
 
   /** The five steps' values; `store_id` and `street_number` only when their step asks for them. */
   values(): RegistrationValues {
-    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-    const step4 = Object.fromEntries(
-      Object.entries(this.step4.getRawValue()).map(([name, value]) => [name, text(value)]),
-    );
-    return {
-      step1: this.step1.getRawValue(),
-      step2: this.step2.getRawValue(),
-      step3: this.step3.getRawValue(),
-      step4,
-      step5: {
-        password: this.step5.controls.password.value,
-        email_marketing: this.step5.controls.email_marketing.value,
-      },
-    };
+    return this.forms.values();
   }
 
   private applySettings(record: AppSettings): void {
     const settings = registrationSettings(record);
     this.open.set(settings.open);
     this.countries.set(settings.countries);
-    this.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry ?? '');
-    if (settings.askStore && !this.step1.contains('store_id')) {
-      this.step1.addControl(
-        'store_id',
-        new FormControl<number | string | null>(null, Validators.required),
-      );
+    this.forms.step2.controls['country_iso_3166_1'].setValue(settings.defaultCountry ?? '');
+    if (settings.askStore && this.forms.askStore()) {
       this.askStore.set(true);
       this.storeList()
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((stores) => this.offerStores(stores));
     }
-    if (settings.separateStreetNumber && !this.step2.contains('street_number')) {
-      this.step2.addControl(
-        'street_number',
-        new FormControl('', { nonNullable: true, validators: Validators.required }),
-      );
+    if (settings.separateStreetNumber && this.forms.askStreetNumber()) {
       this.separateStreetNumber.set(true);
     }
-    this.step1.controls['salutation'].setValue('f');
-    this.buildStep4(settings.extraFields);
+    this.forms.step1.controls['salutation'].setValue('f');
+    this.forms.setExtraFields(settings.extraFields);
+    this.extraFields.set(settings.extraFields);
     this.dateOfBirthText.set(settings.dateOfBirthText);
   }
 
   private offerStores(stores: readonly StoreChoice[]): void {
     this.stores.set(stores);
     if (stores.length > 0) {
-      this.step1.controls['store_id'].setValue(stores[0].id);
+      this.forms.chooseStore(stores[0].id);
     }
-  }
-
-  private buildStep4(fields: ExtraField[]): void {
-    const group = this.fb.group({});
-    for (const field of fields) {
-      group.addControl(field.name, new FormControl('', { nonNullable: true }));
-    }
-    this.step4 = group;
-    this.forms[4] = group;
-    this.extraFields.set(fields);
   }
 }

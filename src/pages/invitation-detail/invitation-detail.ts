@@ -1,38 +1,65 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { INVITATION_FAMILY } from '../../services/campaign/campaign-family';
-import {
-  CAMPAIGN_DETAIL_PAGE_IMPORTS,
-  CampaignDetailPage,
-} from '../base/campaign-detail-page';
-import { LogService } from '../../core/log';
-import { CampaignItem } from '../../services/campaign/campaign-item';
-import { AttendanceConfirmation } from '../../services/campaign/attendance-confirmation';
+import { screenHref } from '../../core/navigation/screen-names';
+import { CAMPAIGN_SCREENS } from '../campaign-screens';
 import { LoadingIndicator } from '../../core/loading-indicator';
+import { LogService } from '../../core/log';
+import { BasePage } from '../base/base';
+import { AttendanceConfirmation } from '../../services/campaign/attendance-confirmation';
+import { CampaignProvider } from '../../services/campaign/campaign';
+import { INVITATION_FAMILY } from '../../services/campaign/campaign-family';
+import { CampaignItem } from '../../services/campaign/campaign-item';
+import { CampaignDetailComponent } from '../../components/campaign-detail/campaign-detail';
+import { CampaignDetailState } from '../../components/campaign-detail/campaign-detail-state';
+import { MainToolbarComponent } from '../../components/main-toolbar/main-toolbar';
+import { NetworkConnectionComponent } from '../../components/network-connection/network-connection';
+import { NotAuthenticatedComponent } from '../../components/not-authenticated/not-authenticated';
 
 /** What the attendance button shows: "Teilnehmen", "Teilnahme bestätigt!" or nothing. */
 export type Attendance = 'attend' | 'confirmed' | 'none';
 
 /**
- * One invitation, found by the `campaign` it was opened with, and the customer's confirmation of
+ * One invitation, pushed onto its list and found by the `campaign` it was opened with, and the customer's confirmation of
  * attendance: the redemption and the confirmation e-mail go out together, and only the e-mail's
  * answer decides what the customer sees.
  */
 @Component({
   selector: 'app-invitation-detail',
-  imports: [...CAMPAIGN_DETAIL_PAGE_IMPORTS, TranslatePipe, IonButton],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonContent,
+    IonButton,
+    MainToolbarComponent,
+    NetworkConnectionComponent,
+    NotAuthenticatedComponent,
+    CampaignDetailComponent,
+  ],
   templateUrl: './invitation-detail.html',
   styleUrl: './invitation-detail.scss',
 })
-export class InvitationDetailPage extends CampaignDetailPage {
+export class InvitationDetailPage extends BasePage implements OnInit {
   protected readonly family = INVITATION_FAMILY;
+  private readonly campaigns = inject(CampaignProvider);
   private readonly confirmation = inject(AttendanceConfirmation);
   private readonly alertCtrl = inject(AlertController);
   private readonly indicator = inject(LoadingIndicator);
+  private readonly detail = new CampaignDetailState(this.family);
+  protected readonly item = this.detail.item;
+  protected readonly openedAt = this.detail.openedAt;
+  /** Where the back button leads when the screen was opened without its list below. */
+  protected readonly listHref = screenHref(CAMPAIGN_SCREENS.invitation.list);
 
   private onScreen = true;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.detail.open(this.navParams['campaign']);
+  }
 
   ionViewWillLeave(): void {
     this.onScreen = false;

@@ -7,7 +7,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { CompareValidator } from '../../validators/compare-validator';
-import { NewPasswordFieldsComponent, newPasswordFields } from '../base/account-fields';
+import { NewPasswordFieldsComponent } from '../../components/new-password-fields/new-password-fields';
+import { newPasswordFields } from '../../components/form-field/form-field';
 import { ModalPage } from '../base/modal-page';
 import { ShownIndicator } from '../../core/loading-indicator';
 
@@ -27,7 +28,7 @@ const CATEGORY = 'Passwort ändern';
     ClientLogoComponent,
   ],
   templateUrl: './password-change-modal.html',
-  styleUrl: '../base/account-form.scss',
+  styleUrl: '../../theme/account-form.scss',
 })
 export class PasswordChangeModalPage extends ModalPage {
   protected readonly form = inject(FormBuilder).nonNullable.group(newPasswordFields(), {

@@ -8,12 +8,9 @@ import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
 import { RichTextDirective } from '../../pipes/html-filter';
 import { CompareValidator } from '../../validators/compare-validator';
-import {
-  AccountFieldComponent,
-  NewPasswordFieldsComponent,
-  emailField,
-  newPasswordFields,
-} from '../base/account-fields';
+import { AccountFieldComponent } from '../../components/account-field/account-field';
+import { NewPasswordFieldsComponent } from '../../components/new-password-fields/new-password-fields';
+import { emailField, newPasswordFields } from '../../components/form-field/form-field';
 import { ModalPage } from '../base/modal-page';
 import { ShownIndicator } from '../../core/loading-indicator';
 
@@ -38,7 +35,7 @@ const CATEGORY = 'Passwort vergessen';
     RichTextDirective,
   ],
   templateUrl: './password-forgotten-modal.html',
-  styleUrl: '../base/account-form.scss',
+  styleUrl: '../../theme/account-form.scss',
 })
 export class PasswordForgottenModalPage extends ModalPage implements OnInit {
   readonly step = input<unknown>();

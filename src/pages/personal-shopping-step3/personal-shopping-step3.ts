@@ -17,8 +17,9 @@ import { isRecord } from '../../core/records';
 import { User } from '../../services/auth/user';
 import { EmailProvider, appointmentPick, initialAppointmentDay } from '../../services/email/email';
 import { Consultant } from '../../services/store/store-record';
-import { RequestFormPage } from '../base/request-form-page';
-import { RequestFieldComponent } from '../base/request-fields';
+import { BasePage } from '../base/base';
+import { RequestSender } from '../../components/request-field/request-sender';
+import { RequestFieldComponent } from '../../components/request-field/request-field';
 
 /** The appointment form for the consultant of the opening parameter `consultant`. */
 @Component({
@@ -39,9 +40,11 @@ import { RequestFieldComponent } from '../base/request-fields';
     ConsultantCardComponent,
   ],
   templateUrl: './personal-shopping-step3.html',
-  styleUrls: ['../base/request-form.scss', './personal-shopping-step3.scss'],
+  styleUrls: ['../../theme/request-form.scss', './personal-shopping-step3.scss'],
 })
-export class PersonalShoppingStep3Page extends RequestFormPage {
+export class PersonalShoppingStep3Page extends BasePage {
+  private readonly request = new RequestSender(this.submitGuard);
+  protected readonly sendFailed = this.request.sendFailed;
   private readonly emailProvider = inject(EmailProvider);
   private readonly formBuilder = inject(FormBuilder);
 
@@ -86,7 +89,7 @@ export class PersonalShoppingStep3Page extends RequestFormPage {
       return;
     }
     const values = form.getRawValue();
-    const sent = await this.sendRequest(async () => {
+    const sent = await this.request.send(async () => {
       const user = await this.authProvider.getUser();
       if (!user) {
         throw new Error('No customer is signed in');
@@ -106,7 +109,7 @@ export class PersonalShoppingStep3Page extends RequestFormPage {
   }
 
   presetFormSuccessAlert(): Promise<void> {
-    return this.presentThanks('PERSONAL_SHOPPING.SUCCESS_HEADLINE', 'PERSONAL_SHOPPING.SUCCESS_SUBLINE');
+    return this.request.presentThanks('PERSONAL_SHOPPING.SUCCESS_HEADLINE', 'PERSONAL_SHOPPING.SUCCESS_SUBLINE');
   }
 
   private buildForm(user: User | null) {

@@ -1,32 +1,35 @@
-import { Directive, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BasePage } from './base';
+import { TranslateService } from '@ngx-translate/core';
 import { LoadingIndicator } from '../../core/loading-indicator';
+import { SubmitGuard } from '../../core/submit-guard';
 
 /**
- * A screen whose form asks the retailer for something by e-mail: one send at a time under a
- * loading indicator, an error line after a failure that stays until the screen is left, and the
- * thank-you alert after a success.
+ * The sending of a form that asks the retailer for something by e-mail: one send at a time under
+ * the screen's guard and a loading indicator, an error line after a failure that stays until the
+ * screen is left, and the thank-you alert after a success. Created in the screen's constructor.
  */
-@Directive()
-export abstract class RequestFormPage extends BasePage {
-  protected readonly alertCtrl = inject(AlertController);
+export class RequestSender {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
   private readonly indicator = inject(LoadingIndicator);
-  protected readonly sendFailed = signal(false);
+  readonly sendFailed = signal(false);
+
+  constructor(private readonly guard: SubmitGuard) {}
 
   /**
    * Sends under the loading indicator. Answers whether it worked, or undefined when a send was
    * already under way and this one was not started.
    */
-  protected async sendRequest(send: () => Promise<unknown>): Promise<boolean | undefined> {
-    if (!this.submitGuard.claim()) {
+  async send(request: () => Promise<unknown>): Promise<boolean | undefined> {
+    if (!this.guard.claim()) {
       return undefined;
     }
     try {
       const loading = this.indicator.show();
       let sent = true;
       try {
-        await send();
+        await request();
       } catch {
         sent = false;
       }
@@ -36,12 +39,12 @@ export abstract class RequestFormPage extends BasePage {
       }
       return sent;
     } finally {
-      this.submitGuard.release();
+      this.guard.release();
     }
   }
 
   /** The thank-you alert with its one button "Schließen", which only closes it. */
-  protected async presentThanks(headerKey: string, sublineKey: string): Promise<void> {
+  async presentThanks(headerKey: string, sublineKey: string): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: this.translate.instant(headerKey),
       subHeader: this.translate.instant(sublineKey),

@@ -4,13 +4,11 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { setUpApp } from '../../testing/app-test-bed';
 import { CompareValidator } from '../../validators/compare-validator';
-import { AccountSelectComponent, ConsentBoxesComponent } from './account-choices';
-import {
-  AccountFieldComponent,
-  NewPasswordFieldsComponent,
-  emailField,
-  newPasswordFields,
-} from './account-fields';
+import { AccountFieldComponent } from '../account-field/account-field';
+import { AccountSelectComponent } from '../account-select/account-select';
+import { ConsentBoxesComponent } from '../consent-boxes/consent-boxes';
+import { NewPasswordFieldsComponent } from '../new-password-fields/new-password-fields';
+import { emailField, newPasswordFields } from './form-field';
 
 @Component({
   imports: [

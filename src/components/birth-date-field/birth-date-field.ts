@@ -14,10 +14,10 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormErrorComponent } from '../../components/form-error/form-error';
+import { FormErrorComponent } from '../form-error/form-error';
 import { formatDate } from '../../services/auth/account';
 import { SettingsProvider } from '../../services/settings/settings';
-import { enclosingForm } from '../base/account-fields';
+import { enclosingForm } from '../form-field/form-field';
 
 /** The youngest a new customer can be, and the oldest the picker offers, in years. */
 const YOUNGEST_AGE = 16;
@@ -58,7 +58,7 @@ export function pickerText(day: string, format: string): string {
   viewProviders: enclosingForm,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './birth-date-field.html',
-  styleUrls: ['../base/form-field.scss', './birth-date-field.scss'],
+  styleUrls: ['../form-field/form-field.scss', './birth-date-field.scss'],
 })
 export class BirthDateFieldComponent implements OnInit {
   private readonly form = inject(ControlContainer);

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { setUpApp } from '../../testing/app-test-bed';
-import { RequestFieldComponent } from './request-fields';
+import { RequestFieldComponent } from './request-field';
 
 @Component({
   imports: [ReactiveFormsModule, RequestFieldComponent],

@@ -1,49 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormErrorComponent } from '../../components/form-error/form-error';
 import { RichTextDirective } from '../../pipes/html-filter';
-import { enclosingForm } from './account-fields';
-
-/**
- * A choice of an account form, offered in an alert, with its error lines below it; its
- * `ion-select-option`s are the content.
- */
-@Component({
-  selector: 'app-account-select',
-  imports: [ReactiveFormsModule, TranslatePipe, IonSelect, FormErrorComponent],
-  viewProviders: enclosingForm,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-select
-      [formControlName]="name()"
-      [attr.formcontrolname]="name()"
-      labelPlacement="floating"
-      interface="alert"
-      [label]="label() | translate"
-      [cancelText]="'GLOBAL.CANCEL' | translate"
-      [okText]="'GLOBAL.DONE' | translate"
-    >
-      <ng-content />
-    </ion-select>
-    <app-form-error [field]="name()" />
-  `,
-  styleUrl: './form-field.scss',
-  styles: `
-    :host {
-      display: contents;
-    }
-    ion-select {
-      margin-top: 8px;
-    }
-  `,
-})
-export class AccountSelectComponent {
-  readonly name = input.required<string>();
-  readonly label = input.required<string>();
-}
+import { enclosingForm } from '../form-field/form-field';
 
 /** The boxes of the e-mail consent and of the terms, `email_marketing` and `accept`. */
 @Component({

@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TextField, enclosingForm } from './account-fields';
+import { TextField, enclosingForm } from '../form-field/form-field';
 
 /**
  * One field of a form that sends a request by e-mail: its catalogue text `label` stands in it as
@@ -36,7 +36,7 @@ import { TextField, enclosingForm } from './account-fields';
       />
     }
   `,
-  styleUrl: './form-field.scss',
+  styleUrl: '../form-field/form-field.scss',
   styles: `
     :host {
       display: contents;
