@@ -2,6 +2,7 @@ import { DestroyRef, Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { ScreenClock } from '../../core/clock';
+import { LoadState } from '../../core/load-state';
 import { ServiceLocator } from '../../core/service-locator';
 import { PlatformPort } from '../../platform';
 import { CampaignProvider } from '../../services/campaign/campaign';
@@ -16,6 +17,8 @@ import { CampaignFamily } from '../../services/campaign/campaign-family';
 export class CampaignListState {
   private readonly campaigns = inject(CampaignProvider);
   readonly entries: Signal<CampaignItem[]>;
+  /** Whether the store's lists are loading, loaded or failed. */
+  readonly loadState: Signal<LoadState> = toSignal(this.campaigns.subscribeToLoadState(), { requireSync: true });
   /**
    * The phone's clock, read every minute while the screen is in sight, when it comes into sight,
    * on resume and when a pull-to-refresh ends.
