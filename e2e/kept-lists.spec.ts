@@ -39,8 +39,8 @@ async function startOnline(page: Page, sandbox: Sandbox, query: string): Promise
   await storeBeforeStart(page, { user: STORED_CUSTOMER });
   await openApp(page, query);
   await expect(coupon(page)).toBeVisible();
-  await expect.poll(() => storedRecord(page, ENTRIES)).toMatchObject({ customerId: 4711 });
-  await expect.poll(() => storedRecord(page, PURCHASES)).toMatchObject({ customerId: 4711 });
+  await expect.poll(() => storedRecord(page, ENTRIES)).toMatchObject({ customerId: 4711, complete: true });
+  await expect.poll(() => storedRecord(page, PURCHASES)).toMatchObject({ customerId: 4711, complete: true });
 }
 
 /** The backend is out of reach from now on, while the app's own files still load. */
@@ -153,15 +153,16 @@ for (const [where, query] of [
       await openFromMenu(page, 'Einstellungen');
       await page.locator('app-settings ion-item', { hasText: 'Ausloggen' }).click();
       await expect(page.locator('app-settings ion-item', { hasText: 'Einloggen' })).toBeVisible();
-      await expect.poll(() => storedRecord(page, ENTRIES)).toBeUndefined();
-      await expect.poll(() => storedRecord(page, PURCHASES)).toBeUndefined();
+      for (const key of [ENTRIES, `${ENTRIES}:1`, PURCHASES, `${PURCHASES}:1`]) {
+        await expect.poll(() => storedRecord(page, key)).toBeUndefined();
+      }
 
       await page.locator('app-settings ion-item', { hasText: 'Einloggen' }).click();
       const login = 'ion-modal app-customer-login-modal';
       await formField(page, login, 'email').fill('jonas.weber@example.com');
       await formField(page, login, 'password').fill('Winter2024');
       await page.locator(login).getByRole('button', { name: 'Einloggen' }).click();
-      await expect.poll(() => storedRecord(page, ENTRIES)).toEqual({ customerId: 4712, entries: [] });
+      await expect.poll(() => storedRecord(page, ENTRIES)).toEqual({ customerId: 4712, parts: 0, complete: true });
 
       await startOffline(page, query);
       await expect(page.locator('ion-menu .greeting')).toContainText('Jonas Weber');
@@ -175,17 +176,18 @@ for (const [where, query] of [
       sandbox,
     }) => {
       await startOnline(page, sandbox, query);
-      const entries = (await storedRecord(page, ENTRIES)) as { entries: unknown[] };
       await storeBeforeStart(page, {
-        [ENTRIES]: { customerId: 4711, entries: [...entries.entries, { id: 1 }] },
-        [PURCHASES]: { customerId: 4711, entries: 'damaged' },
+        [`${ENTRIES}:1`]: [{ id: 1 }],
+        [PURCHASES]: 'damaged',
       });
 
       await startOffline(page, query);
       await expect.poll(() => storedRecord(page, ENTRIES)).toBeUndefined();
+      await expect.poll(() => storedRecord(page, `${ENTRIES}:1`)).toBeUndefined();
       await expect(couponCards(page)).toHaveCount(0);
       await openFromMenu(page, 'Meine Einkäufe');
       await expect.poll(() => storedRecord(page, PURCHASES)).toBeUndefined();
+      await expect.poll(() => storedRecord(page, `${PURCHASES}:1`)).toBeUndefined();
       await expect(purchaseCards(page)).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
