@@ -1,4 +1,4 @@
-import { MonoTypeOperatorFunction, catchError, defer, from, switchMap, tap, throwError } from 'rxjs';
+import { MonoTypeOperatorFunction, catchError, from, switchMap, tap, throwError } from 'rxjs';
 import * as v from 'valibot';
 import { BackendError } from '../../core/backend';
 import { LogService } from '../../core/log';
@@ -43,26 +43,18 @@ export class KeptList<T> {
    * brought one, `fill` gets the kept copy (if any) before the failure goes on.
    */
   alongside(customerId: unknown, fill: (entries: T[]) => void): MonoTypeOperatorFunction<T[]> {
+    const fillFrom = (entries: T[] | null) => entries && !this.answered && fill(entries);
     return (fetch) =>
-      defer(() => {
-        // Read while the request runs, so that a failure finds the copy at hand.
-        const kept = this.answered ? null : settling(this.readFor(customerId));
-        const fillFrom = (entries: T[] | null) => entries && !this.answered && fill(entries);
-        return fetch.pipe(
-          tap((entries) => this.keep(customerId, entries)),
-          catchError((error: unknown) => {
-            const fails = throwError(() => error);
-            if (!kept || !(error instanceof BackendError)) {
-              return fails;
-            }
-            if (kept.done) {
-              fillFrom(kept.value);
-              return fails;
-            }
-            return from(kept.read).pipe(tap(fillFrom), switchMap(() => fails));
-          }),
-        );
-      });
+      fetch.pipe(
+        tap((entries) => this.keep(customerId, entries)),
+        catchError((error: unknown) => {
+          const fails = throwError(() => error);
+          // Read only then, so that a start with network never waits for the copy.
+          return this.answered || !(error instanceof BackendError)
+            ? fails
+            : from(this.readFor(customerId)).pipe(tap(fillFrom), switchMap(() => fails));
+        }),
+      );
   }
 
   /** The customer's kept entries, or null when none are kept for that customer. */
@@ -151,11 +143,4 @@ export class KeptList<T> {
     this.chain = result.catch(() => undefined);
     return result;
   }
-}
-
-/** A read that tells, once it has ended, what it answered. */
-function settling<T>(read: Promise<T | null>): { read: Promise<T | null>; done: boolean; value: T | null } {
-  const state = { read, done: false, value: null as T | null };
-  void read.then((value) => Object.assign(state, { done: true, value }));
-  return state;
 }
