@@ -2,12 +2,14 @@
 // long lists and the push registration in Chromium with a phone's viewport and the CPU slowed 4x.
 // Prints a table of medians with min and max and writes the same to dist/bench/results.json.
 // BENCH_PORT (3100) is the sandbox's port; BENCH_RUNS (7) the runs per figure after one warm-up;
-// BENCH_ONLY=start measures the first screen alone, BENCH_ONLY=lists the lists alone, for trying out a change.
+// BENCH_ONLY=start measures the first screen alone, BENCH_ONLY=lists the lists alone, BENCH_ONLY=kept the
+// kept copies of the lists alone, for trying out a change.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { initialJs } from '../scripts/initial-js.mjs';
 import { repeated, runStart, writeBaseline, type Start, type StartRun } from './first-screen';
+import { keptFigures, prepareKeptLists, runKeptLists, type KeptRun } from './kept-lists';
 import { LIST_CASES, prepareLists, registeredScreens, runList, type ListRun } from './lists';
 import { pushRegistrationsPerHour } from './push';
 import { buildApp, chromiumPath, Sandbox } from './server';
@@ -18,11 +20,13 @@ const port = Number(process.env['BENCH_PORT'] ?? 3100);
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const startOnly = process.env['BENCH_ONLY'] === 'start';
 const listsOnly = process.env['BENCH_ONLY'] === 'lists';
+const keptOnly = process.env['BENCH_ONLY'] === 'kept';
+const oneOnly = startOnly || listsOnly || keptOnly;
 
 async function main(): Promise<void> {
   console.log('Building the production app and the simulated phone ...');
   const appDir = buildApp('production', 'bench', port);
-  const simDir = startOnly || listsOnly ? '' : buildApp('sandbox', 'bench-sim', port);
+  const simDir = oneOnly ? '' : buildApp('sandbox', 'bench-sim', port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
@@ -33,17 +37,18 @@ async function main(): Promise<void> {
     let sandbox = await Sandbox.start(appDir, port);
     try {
       await sandbox.reset();
-      if (!listsOnly) {
+      if (!listsOnly && !keptOnly) {
         await writeBaseline(sandbox, appDir);
         const starts = await measureStarts(browser, sandbox, appDir);
         figures.push(...startFigures(starts));
         details['requestsInFirst5s'] = { fresh: starts.fresh.requests, stored: starts.stored.requests };
       }
-      if (!startOnly) figures.push(...(await measureLists(browser, sandbox)));
+      if (!startOnly && !keptOnly) figures.push(...(await measureLists(browser, sandbox)));
+      if (!startOnly && !listsOnly) figures.push(...(await measureKept(browser, sandbox)));
     } finally {
       sandbox.stop();
     }
-    if (startOnly || listsOnly) return finish(figures, appDir, details);
+    if (oneOnly) return finish(figures, appDir, details);
     await new Promise((resolve) => setTimeout(resolve, 500));
     sandbox = await Sandbox.start(simDir, port);
     try {
@@ -183,6 +188,21 @@ async function measureLists(browser: Browser, sandbox: Sandbox): Promise<Figure[
     );
   }
   return figures;
+}
+
+async function measureKept(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
+  const results: KeptRun[] = [];
+  for (let run = 0; run <= runs; run++) {
+    await sandbox.reset();
+    if (!(await prepareKeptLists(sandbox))) {
+      return [{ name: 'kept copy of 500 entries and 500 purchases', unit: 'ms', runs: [], text: 'n/a (sandbox cannot generate it)' }];
+    }
+    const result = await runKeptLists(browser, sandbox);
+    if (run > 0) results.push(result);
+    process.stdout.write(run === 0 ? 'kept lists: warm-up' : ` ${run}`);
+  }
+  process.stdout.write('\n');
+  return keptFigures(results);
 }
 
 function printRequests(requests: Record<string, string[]>): void {

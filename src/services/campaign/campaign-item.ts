@@ -88,21 +88,28 @@ const campaignSchema = v.looseObject({
   description_1: text(),
 });
 
-const entrySchema = v.looseObject({
+const entryMembers = {
   id: id(),
   type: text(),
-  /** The campaign comes wrapped under `data`; an entry without it (or without its id) has nothing to show. */
-  campaign: v.pipe(
-    v.looseObject({ data: campaignSchema }),
-    v.transform((wrapped) => wrapped.data),
-  ),
   is_redeemed: flag(),
   redeemed_at: text(),
   expires_at: text(),
   code: text(),
   value: text(),
   code_image_base64: text(),
+};
+
+const entrySchema = v.looseObject({
+  ...entryMembers,
+  /** The campaign comes wrapped under `data`; an entry without it (or without its id) has nothing to show. */
+  campaign: v.pipe(
+    v.looseObject({ data: campaignSchema }),
+    v.transform((wrapped) => wrapped.data),
+  ),
 });
+
+/** An entry as the app keeps it: its campaign unwrapped. */
+export const keptEntrySchema = v.looseObject({ ...entryMembers, campaign: campaignSchema });
 
 /** The answer of the campaign list; an entry without its id or its campaign is left out alone. */
 export const campaignListSchema = entries(entrySchema);

@@ -6,10 +6,14 @@ import { BadgePort, PlatformPort } from '../../platform';
 import { AuthProvider } from '../auth/auth';
 import { User } from '../auth/user';
 import { PushProvider } from '../push/push';
-import { CAMPAIGN_KINDS, CampaignItem, CampaignKind, campaignListSchema, isCampaignKind, kindOf } from './campaign-item';
+import { CAMPAIGN_KINDS, CampaignItem, CampaignKind, campaignListSchema, isCampaignKind, keptEntrySchema, kindOf } from './campaign-item';
 import { hasCampaignStarted, isCampaignExpired, isCampaignOpen, isCampaignRedeemed, sameId, sortByExpiry } from './campaign-dates';
 import { isRecord } from '../../core/records';
 import { RedemptionQueue, gotNoAnswer, redeemCall } from './redemption-queue';
+import { StorageProvider } from '../storage/storage';
+import { KeptList } from '../storage/kept-list';
+
+export const KEPT_ENTRIES_KEY = 'campaigns:kept-entries';
 
 export const RESUME_BADGE_DELAY_MS = 3000;
 
@@ -19,7 +23,9 @@ export type RedeemedState = Pick<CampaignItem, 'is_redeemed' | 'redeemed_at'>;
 /**
  * The signed-in customer's coupons, bonus vouchers and invitations: three sorted lists and
  * their open counts. Entries are handed out as held, never copied, so a redemption shows on
- * every screen at its next redraw. A failed fetch leaves everything as it was.
+ * every screen at its next redraw. A failed fetch leaves everything as it was, except at a
+ * start without network: then the lists and counts come from the copy kept at the last
+ * successful fetch, as long as no fetch of this run has succeeded.
  */
 @Injectable({ providedIn: 'root' })
 export class CampaignProvider {
@@ -30,6 +36,7 @@ export class CampaignProvider {
   private readonly badge = inject(BadgePort);
   private readonly errors = inject(ErrorHandler);
   private readonly kept = inject(RedemptionQueue);
+  private readonly keptList = new KeptList<CampaignItem>(inject(StorageProvider), KEPT_ENTRIES_KEY, keptEntrySchema);
 
   private campaigns: CampaignItem[] = [];
   private readonly load = new ListLoad();
@@ -73,7 +80,11 @@ export class CampaignProvider {
       this.auth.forStoredCustomer((user) =>
         this.backend
           .send('campaigns', { params: [user.id], token: user.api_token }, { schema: campaignListSchema })
-          .pipe(tap((entries) => this.receive(entries as CampaignItem[], user.id)), map(() => true as const)),
+          .pipe(
+            tap((entries) => this.receive(entries as CampaignItem[], user.id)),
+            this.keptList.alongside(user.id, (entries) => this.show(entries, user.id)),
+            map(() => true as const),
+          ),
       ),
     );
   }
@@ -161,7 +172,9 @@ export class CampaignProvider {
     this.setBadge(Math.max(0, this.badgeCount - 1));
   }
 
+  /** Empties the lists and counts and removes the kept copy. */
   clearData(): void {
+    void this.keptList.drop();
     this.campaigns = [];
     this.load.cleared();
     CAMPAIGN_KINDS.forEach((kind) => this.lists[kind].next([]));
@@ -198,9 +211,13 @@ export class CampaignProvider {
   }
 
   private receive(entries: CampaignItem[], customerId: unknown): void {
+    this.kept.reconcile(entries, customerId);
+    this.show(entries, customerId);
+  }
+
+  private show(entries: CampaignItem[], customerId: unknown): void {
     const all: CampaignItem[] = [];
     const lists: Record<CampaignKind, CampaignItem[]> = { invitation: [], coupon: [], voucher: [] };
-    this.kept.reconcile(entries, customerId);
     for (const entry of entries) {
       // The server does not know yet of a redemption still kept to be sent again.
       const keptAt = this.kept.keptAt(entry.id, customerId);

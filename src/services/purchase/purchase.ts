@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import * as v from 'valibot';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { loadOnce } from '../../core/load-once';
@@ -12,6 +13,7 @@ import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { SettingsProvider } from '../settings/settings';
 import { PurchaseLineField } from '../settings/variables';
 import { StorageProvider } from '../storage/storage';
+import { KeptList } from '../storage/kept-list';
 import { LineWords, fieldClass, fieldContent, fieldNotEmpty, readLayout } from './line-layout';
 import { Purchase, PurchaseLine, purchaseListSchema, purchasesOf } from './purchase-record';
 import {
@@ -22,6 +24,10 @@ import {
   calculateVatAmounts,
   formatNumber,
 } from './receipt-math';
+
+export const KEPT_PURCHASES_KEY = 'purchases:kept-purchases';
+/** A purchase as the app keeps it: a record. */
+const keptPurchaseSchema = v.custom<Purchase>(isRecord);
 
 /** Newest `sold_at` first, in place; equal dates keep their order, unreadable ones go last. */
 export function sortBySoldAt<T extends Purchase>(list: T[]): T[] {
@@ -63,7 +69,8 @@ export function fillRatingTemplate(
  * arithmetic and the layout of a receipt line. Records are handed out as held, so the rated mark
  * shows on every screen at its next redraw; the next fetch replaces them. A failed fetch leaves
  * the list and the layout as they were. From the first successful fetch on, the line layout
- * follows the app settings.
+ * follows the app settings. At a start without network the list comes from the copy kept at the
+ * last successful fetch, as long as no fetch of this run has succeeded.
  */
 @Injectable({ providedIn: 'root' })
 export class PurchaseProvider {
@@ -71,6 +78,7 @@ export class PurchaseProvider {
   private readonly auth = inject(AuthProvider);
   private readonly settingsLoader = inject(SettingsLoaderProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly kept = new KeptList<Purchase>(this.storage, KEPT_PURCHASES_KEY, keptPurchaseSchema);
   private readonly translate = inject(TranslateService);
 
   private purchases: Purchase[] = [];
@@ -97,7 +105,9 @@ export class PurchaseProvider {
             { schema: purchaseListSchema },
           )
           .pipe(
-            tap((entries) => this.receive(purchasesOf(entries))),
+            map((entries) => purchasesOf(entries)),
+            tap((purchases) => this.receive(purchases)),
+            this.kept.alongside(user.id, (purchases) => this.receive(purchases)),
             map(() => true as const),
           ),
       ),
@@ -208,8 +218,9 @@ export class PurchaseProvider {
     }
   }
 
-  /** Empties the list, so nothing is found until the next fetch; the line layout stays. */
+  /** Empties the list and removes the kept copy, so nothing is found until the next fetch; the line layout stays. */
   clearData(): void {
+    void this.kept.drop();
     this.purchases = [];
     this.list.next([]);
     this.load.cleared();
