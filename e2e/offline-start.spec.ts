@@ -78,14 +78,19 @@ test.describe('the browser build without network', () => {
     await page.reload();
     // The page, its scripts and styles and the catalogue come from the worker: the start runs
     // and chooses the offline screen, as it does offline.
-    await expectOfflineScreen(page);
+    const offline = await expectOfflineScreen(page);
 
     const addresses = await cachedAddresses(page);
     expect(addresses.length).toBeGreaterThan(100);
     expect(addresses.filter((address) => NOT_KEPT.test(address))).toEqual([]);
+
+    await context.setOffline(false);
+    await offline.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(page.locator('app-slider')).toBeVisible();
+    expect((await cachedAddresses(page)).filter((address) => NOT_KEPT.test(address))).toEqual([]);
   });
 
-  test('starts a signed-in customer offline on the offline screen, and back online reaches the backend again', async ({
+  test('a signed-in customer starts offline on the kept coupons, with a coupon’s code image, and nothing of the backend is cached', async ({
     page,
     context,
   }) => {
@@ -95,17 +100,23 @@ test.describe('the browser build without network', () => {
     await waitForKeptApp(page);
     // This start's requests to the backend pass the worker that now controls the page.
     await page.reload();
-    await expect(page.locator('app-coupons ion-card').first()).toBeVisible();
+    const coupon = page.locator('app-coupons ion-card[data-entry="9001"]');
+    await expect(coupon).toBeVisible();
 
     await context.setOffline(true);
     await page.reload();
-    const offline = await expectOfflineScreen(page);
-    expect((await cachedAddresses(page)).filter((address) => NOT_KEPT.test(address))).toEqual([]);
-
-    await context.setOffline(false);
-    await offline.getByRole('button', { name: 'Erneut versuchen' }).click();
     await expect(page).toHaveURL(/\/coupons$/);
-    await expect(page.locator('app-coupons ion-card').first()).toBeVisible();
+    await expect(page.locator('app-coupons app-network-connection [role="status"]')).toBeVisible();
+    await coupon.click();
+    await page
+      .locator('app-coupon-detail')
+      .getByRole('button', { name: 'Gutschein jetzt einlösen' })
+      .click();
+    const image = page.locator('ion-modal app-campaign-code-overlay img.code-image');
+    await expect(image).toBeVisible();
+    expect(
+      await image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
     expect((await cachedAddresses(page)).filter((address) => NOT_KEPT.test(address))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConnectivityService } from '../core/connectivity';
 import { AuthProvider } from '../services/auth/auth';
-import { CampaignProvider } from '../services/campaign/campaign';
+import { CampaignProvider, KEPT_ENTRIES_KEY } from '../services/campaign/campaign';
 import { PurchaseProvider } from '../services/purchase/purchase';
 import { PushProvider } from '../services/push/push';
 import { SettingsLoaderProvider } from '../services/settings-loader/settings-loader';
@@ -25,10 +25,16 @@ interface Start {
   /** The settings record an earlier run stored. */
   storedSettings?: AppSettings;
   kind?: 'ios' | 'android' | 'browser';
+  /** The head of a kept copy of a customer's lists, from an earlier run. */
+  keptLists?: Record<string, unknown>;
 }
 
-async function start({ stored, settings, early = false, offline = false, storedSettings, kind = 'ios' }: Start) {
-  const kept = { ...(stored ? { user: stored === true ? CUSTOMER : stored } : {}), ...(storedSettings ? { appSettings: storedSettings } : {}) };
+async function start({ stored, settings, early = false, offline = false, storedSettings, kind = 'ios', keptLists }: Start) {
+  const kept = {
+    ...(stored ? { user: stored === true ? CUSTOMER : stored } : {}),
+    ...(storedSettings ? { appSettings: storedSettings } : {}),
+    ...(keptLists ? { [KEPT_ENTRIES_KEY]: keptLists } : {}),
+  };
   const bed = setUpApp({ kind, stored: kept, bare: [AmbrelApp], start: false });
   if (offline) {
     bed.sim.loseNetwork();
@@ -77,6 +83,9 @@ describe('AmbrelApp start', () => {
     ['a customer, settings failed, none stored: the offline screen', { stored: true, settings: 'fails' }, ['NoNetworkPage'], ['/no-network'], false],
     ['a customer, settings failed: the stored copy', { stored: true, settings: 'fails', storedSettings: { homepage: 'SliderPage' } }, ['SliderPage'], ['/slider'], false],
     ['a customer, offline: the offline screen', { stored: true, settings: 'fails', offline: true }, ['NoNetworkPage'], ['/no-network'], false],
+    ['a customer, offline, lists kept: the home page with them', { stored: true, settings: 'fails', offline: true, storedSettings: { homepage: 'CouponsPage' }, keptLists: { customerId: 4711, parts: 0, complete: true } }, ['CouponsPage'], ['/coupons'], false],
+    ['a customer, offline, another customer\'s lists kept: the offline screen', { stored: true, settings: 'fails', offline: true, keptLists: { customerId: 4712, parts: 0, complete: true } }, ['NoNetworkPage'], ['/no-network'], false],
+    ['a customer, offline, a copy cut off while kept: the offline screen', { stored: true, settings: 'fails', offline: true, keptLists: { customerId: 4711, parts: 1, complete: false } }, ['NoNetworkPage'], ['/no-network'], false],
   ] as [string, Start, string[], string[], boolean][])('%s', async (_, setup, requested, paths, menu) => {
     const result = await start(setup);
     expect(result.requested.filter((name) => name !== undefined)).toEqual(requested);

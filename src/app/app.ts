@@ -12,6 +12,7 @@ import { PlatformPort, SplashScreenPort, StatusBarPort } from '../platform';
 import { PushProvider } from '../services/push/push';
 import { AnalyticsProvider } from '../services/analytics/analytics';
 import { AuthProvider } from '../services/auth/auth';
+import { CampaignProvider } from '../services/campaign/campaign';
 import { User } from '../services/auth/user';
 import { DeepLinkRouter } from '../services/link/deep-links';
 import { LinkProvider } from '../services/link/link';
@@ -55,6 +56,7 @@ export class AmbrelApp {
   private readonly link = inject(LinkProvider);
   private readonly auth = inject(AuthProvider);
   private readonly push = inject(PushProvider);
+  private readonly campaigns = inject(CampaignProvider);
 
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
@@ -69,6 +71,8 @@ export class AmbrelApp {
   private readonly deepLinkRouter = inject(DeepLinkRouter);
   private readonly router = inject(Router);
   private started = false;
+  /** Offline at start with the customer's lists kept: the home page shows them instead of the offline screen. */
+  private keptAtHand = false;
   /** The side menu loads once the first screen is shown and the page is idle, or when it is opened. */
   protected readonly sideMenu = signal<Type<unknown> | null>(null);
   private menuReady: Promise<void> | null = null;
@@ -103,7 +107,7 @@ export class AmbrelApp {
 
   /** Opens the first screen, or the offline screen when there is no network. */
   openStartPage(name: string | undefined, openMenu = false): void {
-    if (!this.connectivity.isOnline()) {
+    if (!this.connectivity.isOnline() && !this.keptAtHand) {
       this.openPage('NoNetworkPage');
       return;
     }
@@ -190,6 +194,18 @@ export class AmbrelApp {
       setTimeout(() => void this.splashScreen.hide(), SPLASH_DELAY_MS);
       return;
     }
+    if (this.connectivity.isOnline()) {
+      this.openHomeScreen();
+    } else {
+      // Offline, a customer whose lists are kept starts on the home page with them, not on the offline screen.
+      void this.campaigns.hasKeptCopy(user.id).then((kept) => {
+        this.keptAtHand = kept;
+        this.openHomeScreen();
+      });
+    }
+  }
+
+  private openHomeScreen(): void {
     this.settingsLoader.subscribeToDataService().subscribe((record) => this.openHomePage(record));
     // Without any settings there is no home page: the offline screen offers the retry. Offline,
     // the empty starting record has opened it already.

@@ -172,6 +172,11 @@ export class CampaignProvider {
     this.setBadge(Math.max(0, this.badgeCount - 1));
   }
 
+  /** Whether the customer's lists are kept, so that a start without network can show them. */
+  hasKeptCopy(customerId: unknown): Promise<boolean> {
+    return this.keptList.heldFor(customerId);
+  }
+
   /** Empties the lists and counts and removes the kept copy. */
   clearData(): void {
     void this.keptList.drop();

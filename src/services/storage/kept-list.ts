@@ -78,6 +78,14 @@ export class KeptList<T> {
     });
   }
 
+  /** Whether a whole copy is kept for the customer; reads only its head. */
+  heldFor(customerId: unknown): Promise<boolean> {
+    return this.next(async () => {
+      const head = v.safeParse(headSchema, await this.storage.get(this.key));
+      return head.success && head.output.complete && sameId(head.output.customerId, customerId);
+    });
+  }
+
   /** Removes the kept copy; until the next successful fetch a failed one fills nothing. */
   drop(): Promise<void> {
     this.answered = false;
