@@ -66,9 +66,6 @@ function installProbe(readySelector) {
   }).observe({ type: 'longtask', buffered: true });
 
   window.__bench = probe;
-  if (readySelector !== null) {
-    const start = () => probe.markWhenShown(readySelector, 'ready');
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-    else start();
-  }
+  // Watched from the document's first frame: a screen drawn before the page's scripts have run counts.
+  if (readySelector !== null) probe.markWhenShown(readySelector, 'ready');
 }

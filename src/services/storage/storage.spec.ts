@@ -56,6 +56,24 @@ describe('StorageProvider', () => {
     expect(await last).toBeNull();
   });
 
+  it('answers a key not yet written in this run without waiting for the writes of other keys', async () => {
+    const current = new MemoryStore({ user: CUSTOMER });
+    let landed = false;
+    let land = () => {};
+    current.set = (key, value) =>
+      new Promise<void>((resolve) => (land = resolve)).then(() => {
+        current.data.set(key, value);
+        landed = true;
+      });
+    const { storage } = start({ current });
+    storage.set('appSettings', { name: 'A' });
+    expect(await storage.get('user')).toEqual(CUSTOMER);
+    expect(landed).toBe(false);
+    const settings = storage.get('appSettings');
+    land();
+    expect(await settings).toEqual({ name: 'A' });
+  });
+
   it('answers empty when the store cannot be opened, and never throws', async () => {
     const { storage } = start({ current: new Error('no driver') });
     storage.set('user', CUSTOMER);

@@ -6,7 +6,8 @@ import { isRecord } from '../../core/records';
 
 /**
  * The app's persistent key-value store "__ambrelapp". Requests reach the store in the order they
- * are issued. A value that cannot be read counts as empty; a failed write is only logged.
+ * are issued, except that a read of a key not yet written or removed in this run waits for no
+ * write. A value that cannot be read counts as empty; a failed write is only logged.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
@@ -14,6 +15,7 @@ export class StorageProvider {
   private readonly stores = inject(LOCAL_STORES);
   private readonly store: Promise<KeyValueStore> = this.stores.openCurrent();
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly touched = new Set<string>();
 
   constructor() {
     this.store.catch((error) => LogService.error('StorageProvider: The store cannot be opened', error));
@@ -26,7 +28,9 @@ export class StorageProvider {
 
   /** The stored value, or null when there is none or it cannot be read. */
   get<T = unknown>(key: string): Promise<T | null> {
-    return this.enqueue((store) => store.get(key)).then(
+    const read = (store: KeyValueStore) => store.get(key);
+    const reading = this.touched.has(key) ? this.enqueue(read) : this.store.then(read);
+    return reading.then(
       (value) => (value ?? null) as T | null,
       (error) => {
         LogService.warning(`StorageProvider: Reading "${key}" failed`, error);
@@ -36,6 +40,7 @@ export class StorageProvider {
   }
 
   remove(key: string): Promise<void> {
+    this.touched.add(key);
     return this.enqueue((store) => store.remove(key)).then(
       () => undefined,
       (error) => LogService.error(`StorageProvider: Removing "${key}" failed`, error),
@@ -65,6 +70,7 @@ export class StorageProvider {
   }
 
   private write(key: string, value: unknown): Promise<unknown> {
+    this.touched.add(key);
     return this.enqueue((store) => store.set(key, value));
   }
 
