@@ -191,11 +191,17 @@ test.describe('starting without a network', () => {
     expect(settingsRequests.length).toBeGreaterThanOrEqual(2);
   });
 
-  test('a stored customer also gets the offline screen instead of the home screen', async ({
+  test('a stored customer without kept lists also gets the offline screen instead of the home screen', async ({
     page,
     sandbox,
   }) => {
-    await startStored(page, sandbox, true, 'device=android&ready=manual');
+    // The lists fail, so none is kept that the start could show instead.
+    await sandbox.settings({ homepage: 'SliderPage', open_menu: true });
+    for (const path of ['/customers/%s/campaigns', '/customers/%s/transactions']) {
+      await sandbox.fault({ method: 'GET', path, status: 503 });
+    }
+    await storeBeforeStart(page, { user: STORED_CUSTOMER });
+    await openApp(page, 'device=android&ready=manual');
     await waitForSim(page);
     await page.evaluate(() => {
       window.deviceSim!.loseNetwork();
