@@ -105,6 +105,8 @@ async function start(page: Page, sandbox: Sandbox, { cold }: { cold: boolean }):
 async function expectShown(page: Page, kind: Kind): Promise<void> {
   await expect(page).toHaveURL(kind.path);
   const screen = page.locator(kind.shows.element);
+  // A list shown anew stands beside the old one until its transition ends.
+  await expect(screen).toHaveCount(1);
   await expect(screen).toBeVisible();
   if (kind.shows.text) {
     await expect(screen.locator('h1').first()).toHaveText(kind.shows.text);

@@ -331,6 +331,19 @@ export async function chooseOnSlider(
   await expect(chooser).toHaveCount(0);
 }
 
+/** Waits until the modal holding `screen` is shown and its entrance has finished. */
+export async function modalPresented(page: Page, screen: string): Promise<void> {
+  const shown = page.locator(screen);
+  await expect(shown).toBeVisible();
+  await shown.evaluate((element) => {
+    const modal = element.closest('ion-modal') ?? element;
+    const entrance = modal
+      .getAnimations({ subtree: true })
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+    return Promise.all(entrance.map((animation) => animation.finished));
+  });
+}
+
 /** The text field of an account form, found by its form control name. */
 export const formField = (page: Page, screen: string, name: string) =>
   page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertTitled, chooseOnSlider, expect, formField, openApp, openMenu, test } from './fixtures';
+import {
+  alertTitled,
+  chooseOnSlider,
+  expect,
+  formField,
+  modalPresented,
+  openApp,
+  openMenu,
+  test,
+} from './fixtures';
 
 const LOGIN = 'ion-modal app-customer-login-modal';
 const ACTIVATION = 'ion-modal app-customer-activation-modal';
@@ -18,6 +27,8 @@ async function openScreen(page: Page, choice: 'App aktivieren' | 'Einloggen'): P
   await openApp(page);
   await expect(page.locator('app-slider .slide').first()).toBeVisible();
   await chooseOnSlider(page, choice);
+  // A field focused while its modal is still hidden never gets the focus, so it is never touched.
+  await modalPresented(page, choice === 'Einloggen' ? LOGIN : ACTIVATION);
 }
 
 test.describe('login form', () => {
