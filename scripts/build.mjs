@@ -1,7 +1,8 @@
 // Builds the app into www/. Outside the sandbox configuration the build is for a real backend:
 // API_BASE_URL, MONITORING_APP_ID and PASSWORD_SALT must then be set and well formed. Further
 // arguments go to `ng build`. The page's Content-Security-Policy lets the build's backend through,
-// and the service worker's list of files learns the page so written.
+// the page names the start script (see boot-script.mjs), and the service worker's list of files
+// learns the page so written.
 // Ends with the size of the JavaScript the app loads at start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,9 +10,14 @@ import { pageForBackend } from './content-security-policy.mjs';
 import { DEPLOYMENT_VARIABLES, buildBaseUrl, buildConfiguration, deploymentProblems } from './deployment-check.mjs';
 import { initialJs, kB } from './initial-js.mjs';
 import { withFileHash } from './service-worker-manifest.mjs';
+import { withBootScript, writeBootScript } from './boot-script.mjs';
 
-/** The folder the build writes the app to, for the configuration the arguments name. */
+/** The folder the build writes the app to, for the configuration (or `--output-path`) the arguments name. */
 function outputFolder(argv) {
+  const asked = argv.indexOf('--output-path');
+  if (asked >= 0) {
+    return `${argv[asked + 1]}/browser`;
+  }
   const configuration = buildConfiguration(argv);
   const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.ambrel.architect.build;
   const output = build.configurations[configuration]?.outputPath ?? build.options.outputPath;
@@ -29,17 +35,20 @@ if (buildConfiguration(passed) !== 'sandbox') {
 }
 
 const args = ['ng', 'build', ...passed];
+const defines = {};
 for (const [variable, constant] of Object.entries(DEPLOYMENT_VARIABLES)) {
   const value = process.env[variable];
   if (value) {
     args.push('--define', `${constant}=${JSON.stringify(value)}`);
+    defines[constant] = value;
   }
 }
+const bootScript = await writeBootScript(defines);
 const result = spawnSync('npx', args, { stdio: 'inherit' });
 if (result.status === 0) {
   const folder = outputFolder(passed);
   const page = `${folder}/index.html`;
-  const html = pageForBackend(readFileSync(page, 'utf8'), buildBaseUrl(process.env));
+  const html = withBootScript(pageForBackend(readFileSync(page, 'utf8'), buildBaseUrl(process.env)), bootScript);
   writeFileSync(page, html);
   const list = `${folder}/ngsw.json`;
   if (existsSync(list)) {

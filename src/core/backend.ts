@@ -1,104 +1,16 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import * as v from 'valibot';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, from, map, throwError } from 'rxjs';
+import { EarlyAnswer, takeEarlyAnswer } from './boot-handoff';
 import { BACKEND_CONFIG, BackendConfig } from './backend-config';
-import { BACKEND_REQUESTS, BackendRequestName, QueryItem } from './backend-requests';
+import { BackendRequestName } from './backend-requests';
 import { LogService } from './log';
-import { redact } from './redact';
 import { isRecord } from './records';
+import { BackendCall, BackendError, BuiltRequest, buildRequest } from './request-building';
 
-/** The values that one backend request is built from. */
-export interface BackendCall {
-  /** Path placeholders, filled left to right: ids as plain decimals, texts as one encoded segment. */
-  params?: readonly (string | number)[];
-  /** The signed-in customer's token, for the requests that carry one. */
-  token?: string;
-  /** The JSON body of a POST or PUT. */
-  body?: unknown;
-}
-
-export interface BuiltRequest {
-  method: 'GET' | 'POST' | 'PUT';
-  url: string;
-  /** The JSON text of the body; absent on GET. */
-  body?: string;
-}
-
-/** A failed backend request. Its message is safe to log: it never carries the token. */
-export class BackendError extends Error {
-  constructor(
-    message: string,
-    /** The HTTP status, 0 when no answer arrived. */
-    readonly status = 0,
-    /** The error answer's JSON body, when it had one. */
-    readonly body?: unknown,
-  ) {
-    super(redact(message));
-    this.name = 'BackendError';
-  }
-}
-
-/** A whole number from 1 to 1000000, drawn anew for each request. */
-export function cacheBustingNumber(random: () => number = Math.random): number {
-  return Math.min(1_000_000, Math.floor(random() * 1_000_000) + 1);
-}
-
-function pathSegment(value: string | number): string {
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) {
-      throw new BackendError(`Invalid id ${value}`);
-    }
-    return String(value);
-  }
-  let decoded = value;
-  try {
-    decoded = decodeURIComponent(value);
-  } catch {
-    // not percent-encoded text: checked as it stands
-  }
-  // A dot segment would be resolved away and send the request, token and all, to another path.
-  if (['.', '..'].includes(value.trim()) || ['.', '..'].includes(decoded.trim())) {
-    throw new BackendError('Invalid path segment');
-  }
-  return encodeURIComponent(value);
-}
-
-/** Builds the URL, query and body of a backend request by the rules of its kind. */
-export function buildRequest(
-  config: BackendConfig,
-  name: BackendRequestName,
-  call: BackendCall = {},
-  random: () => number = Math.random,
-): BuiltRequest {
-  const rule = BACKEND_REQUESTS[name];
-  const template: string = config.paths[rule.path];
-  const params = call.params ?? [];
-  const slots = template.split('%s').length - 1;
-  if (slots !== params.length) {
-    throw new BackendError(`${name} takes ${slots} path values, got ${params.length}`);
-  }
-  let index = 0;
-  const path = template.replace(/%s/g, () => pathSegment(params[index++]));
-  const query = rule.query.map((item: QueryItem) => {
-    switch (item) {
-      case 'locale':
-        return `locale=${encodeURIComponent(config.locale)}`;
-      case 'api_token':
-        if (!call.token) {
-          throw new BackendError(`${name} needs the customer's token`);
-        }
-        return `api_token=${encodeURIComponent(call.token)}`;
-      case 'cacheBust':
-        return String(cacheBustingNumber(random));
-    }
-  });
-  const url = config.baseUrl + path + (query.length ? `?${query.join('&')}` : '');
-  if (!rule.body) {
-    return { method: rule.method, url };
-  }
-  return { method: rule.method, url, body: JSON.stringify(call.body ?? {}) };
-}
+export { BackendError, buildRequest, cacheBustingNumber } from './request-building';
+export type { BackendCall, BuiltRequest } from './request-building';
 
 /** Reads the payload under `data`, checked against the schema when one is given. */
 export function readEnvelope<T>(answer: unknown, schema?: v.GenericSchema<unknown, T>): T {
@@ -195,23 +107,14 @@ export class BackendClient {
     } catch (error) {
       return throwError(() => error);
     }
+    const early = request.method === 'GET' ? takeEarlyAnswer(request.url) : undefined;
+    if (early) {
+      return from(early).pipe(map((answer) => answerText(request, answer)));
+    }
     const headers = request.body === undefined ? undefined : new HttpHeaders({ 'Content-Type': 'application/json' });
     return this.http
       .request(request.method, request.url, { body: request.body, headers, responseType: 'text' })
-      .pipe(catchError((error: unknown) => throwError(() => this.toBackendError(request, error))));
-  }
-
-  private toBackendError(request: BuiltRequest, error: unknown): BackendError {
-    if (error instanceof HttpErrorResponse) {
-      let body: unknown;
-      try {
-        body = parseJson(typeof error.error === 'string' ? error.error : null);
-      } catch {
-        body = undefined;
-      }
-      return new BackendError(`${request.method} ${request.url} failed with status ${error.status}`, error.status, body);
-    }
-    return new BackendError(`${request.method} ${request.url} failed`);
+      .pipe(catchError((error: unknown) => throwError(() => toBackendError(request, error))));
   }
 
   private fail(name: BackendRequestName, error: unknown): Observable<never> {
@@ -219,4 +122,29 @@ export class BackendClient {
     LogService.warning(`BackendClient: ${name}: ${failure.message}`);
     return throwError(() => failure);
   }
+}
+
+/** The text of an answer that arrived with a success status. */
+function answerText(request: BuiltRequest, { status, text }: EarlyAnswer): string {
+  if (status >= 200 && status < 300) {
+    return text;
+  }
+  throw failure(request, status, text);
+}
+
+function toBackendError(request: BuiltRequest, error: unknown): BackendError {
+  if (error instanceof HttpErrorResponse) {
+    return failure(request, error.status, typeof error.error === 'string' ? error.error : null);
+  }
+  return new BackendError(`${request.method} ${request.url} failed`);
+}
+
+function failure(request: BuiltRequest, status: number, text: string | null): BackendError {
+  let body: unknown;
+  try {
+    body = parseJson(text);
+  } catch {
+    body = undefined;
+  }
+  return new BackendError(`${request.method} ${request.url} failed with status ${status}`, status, body);
 }

@@ -1,12 +1,12 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { SIMULATED_DEVICE_KEY, askedSimulation, isSimulatedKind, tryStorage } from './platform-form';
 import { simulation } from './simulation';
+
+export { SIMULATED_DEVICE_KEY } from './platform-form';
 import { SimulatedKind, SimulationModule } from './simulation-module';
 import { browserProviders } from './web-providers';
-
-/** The tab's choice of a simulated phone, kept so that a reload stays on the same device. */
-export const SIMULATED_DEVICE_KEY = 'platform:simulated-device';
 
 export type PlatformForm =
   | { form: 'native' }
@@ -33,19 +33,13 @@ export function choosePlatformForm(env: PlatformEnvironment): PlatformForm {
   if (!env.simulation) return { form: 'browser' };
   const query = new URLSearchParams(env.search);
   const asked = query.get('device');
-  const manualReady = query.get('ready') === 'manual';
   if (asked === 'browser') {
     tryStorage(() => env.storage?.removeItem(SIMULATED_DEVICE_KEY));
-    return { form: 'browser' };
-  }
-  if (isSimulatedKind(asked)) {
+  } else if (isSimulatedKind(asked)) {
     tryStorage(() => env.storage?.setItem(SIMULATED_DEVICE_KEY, asked));
-    return { form: 'simulated', kind: asked, manualReady };
   }
-  const kept = tryStorage(() => env.storage?.getItem(SIMULATED_DEVICE_KEY));
-  return isSimulatedKind(kept)
-    ? { form: 'simulated', kind: kept, manualReady }
-    : { form: 'browser' };
+  const kind = askedSimulation(env.search, env.storage);
+  return kind ? { form: 'simulated', kind, manualReady: query.get('ready') === 'manual' } : { form: 'browser' };
 }
 
 /**
@@ -77,17 +71,4 @@ function currentEnvironment(): PlatformEnvironment {
     storage: tryStorage(() => sessionStorage) ?? null,
     simulation,
   };
-}
-
-function isSimulatedKind(value: unknown): value is SimulatedKind {
-  return value === 'ios' || value === 'android';
-}
-
-// Session storage throws where the page may not use it (sandboxed frames, some privacy modes).
-function tryStorage<T>(use: () => T): T | undefined {
-  try {
-    return use();
-  } catch {
-    return undefined;
-  }
 }

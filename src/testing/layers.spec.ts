@@ -34,7 +34,7 @@ function importsOf(file: string, text: string): Import[] {
  * one above. `src/core` (with the navigation) and `src/platform` stand side by side.
  */
 const LAYERS: { name: string; rank: number; paths: string[] }[] = [
-  { name: 'src/app', rank: 5, paths: ['app/', 'main.ts'] },
+  { name: 'src/app', rank: 5, paths: ['app/', 'boot/', 'main.ts'] },
   { name: 'a screen', rank: 4, paths: ['pages/'] },
   { name: 'a widget', rank: 3, paths: ['components/', 'pipes/', 'validators/'] },
   { name: 'a service', rank: 2, paths: ['services/'] },

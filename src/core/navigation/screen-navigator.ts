@@ -5,6 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { LogService } from '../log';
 import { SCREEN_LOADERS } from './screen-loaders';
 import { isScreenName, screenHref } from './screen-names';
+import { removeFirstSlideLayer } from '../boot-handoff';
 
 export type ScreenParams = Record<string, unknown>;
 
@@ -38,6 +39,10 @@ export class ScreenNavigator {
       return null;
     }
     this.rootChanged.next();
+    if (name !== 'SliderPage') {
+      // The first slide drawn before the app gives way to any other first screen at once.
+      removeFirstSlideLayer();
+    }
     const animation = back ? { animationDirection: 'back' as const } : {};
     return this.nav.navigateRoot(this.addressFor(path, params, anew), { ...animation, state: { params } });
   }

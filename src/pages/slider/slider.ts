@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
+import { removeFirstSlideLayer } from '../../core/boot-handoff';
 import { ModalScreens } from '../../core/navigation/modal-screens';
 import { asksForReducedMotion } from '../../core/motion';
 import { RichTextDirective } from '../../pipes/html-filter';
@@ -34,6 +35,12 @@ export class SliderPage extends BasePage {
   constructor() {
     super();
     this.analyticsProvider.trackView('Slider');
+    const handOver = afterRenderEffect(() => {
+      if (this.settingsLoaderProvider.received()) {
+        handOver.destroy();
+        void this.takeOverFirstSlide();
+      }
+    });
     // Drawn again from new settings: a slide that is gone takes the view back to the last one left.
     afterRenderEffect(() => {
       const last = this.slides().length - 1;
@@ -42,6 +49,32 @@ export class SliderPage extends BasePage {
       }
       this.checkSwipeLock();
     });
+  }
+
+  /**
+   * The first slide drawn before the app stands until this screen's own stands in its place, its
+   * pictures decoded; a tap made on it is then carried out here.
+   */
+  private async takeOverFirstSlide(): Promise<void> {
+    const first = this.row()?.nativeElement.querySelector('[data-slide]');
+    const pictures = Array.from(first?.querySelectorAll('img') ?? []);
+    await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+    requestAnimationFrame(() => {
+      const tap = removeFirstSlideLayer();
+      if (tap && 'dot' in tap && tap.dot < this.slides().length) {
+        this.showSlide(tap.dot, 'instant');
+      } else if (tap && 'button' in tap) {
+        this.carryOut(tap.button);
+      }
+    });
+  }
+
+  private carryOut(button: 'activation' | 'registration'): void {
+    if (button === 'activation' && this.modals.has('CustomerActivationLoginModalPage')) {
+      void this.openCustomerActivationLoginModal();
+    } else if (button === 'registration' && this.modals.has('CustomerRegistrationModalPage')) {
+      this.openCustomerRegistrationModal();
+    }
   }
 
   /** Keeps the swipes within the first and the last slide. */

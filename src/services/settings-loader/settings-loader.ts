@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, take } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { EventBus } from '../../core/event-bus';
@@ -25,6 +25,8 @@ export class SettingsLoaderProvider {
   private readonly links = new BehaviorSubject<SettingsLink[]>([]);
   private readonly menuLinks = new BehaviorSubject<MenuLink[]>([]);
   private readonly unavailable = new BehaviorSubject(false);
+  /** Whether a record (the server's or the stored copy) has been handed out in this run. */
+  readonly received = signal(false);
 
   /** Sends the settings request; its record, or the stored copy, follows on the streams. */
   initializeDataService(): void {
@@ -112,6 +114,7 @@ export class SettingsLoaderProvider {
     this.navigation.next(record.navigation ?? []);
     this.links.next(record.links ?? []);
     this.menuLinks.next(record.menu_links ?? []);
+    this.received.set(true);
     if (fresh) {
       this.storage.set('appSettings', record);
     }

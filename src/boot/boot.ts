@@ -1,0 +1,57 @@
+// The page's start script: it runs before the app's code has loaded. It sends the settings request
+// and reads the stored customer at once, and for a visitor in a browser it draws the first slide
+// as soon as the settings are there. The app takes over all three (see `handoff.ts`).
+import { buildRequest, withoutCacheBust } from '../core/request-building';
+import { BACKEND_VALUES, VARIABLES } from '../services/settings/variables';
+import { START_KEYS, readStoredKeys } from '../services/storage/start-read';
+import { askedSimulation, tryStorage } from '../platform/platform-form';
+import { drawFirstSlide, settingsOfAnswer, type FooterTexts } from './first-slide-layer';
+import { BootHandoff, EarlyAnswer, publishHandoff } from '../core/boot-handoff';
+
+type Shell = typeof globalThis & { Capacitor?: { isNativePlatform?: () => boolean } };
+
+function sendEarly(url: string): Promise<EarlyAnswer> {
+  return fetch(url, { headers: { Accept: 'application/json, text/plain, */*' } })
+    .then(async (answer) => ({ status: answer.status, text: await answer.text() }))
+    .catch(() => ({ status: 0, text: '' }));
+}
+
+/** The catalogue's texts of the slider's buttons, overrides applied, set by the build. */
+declare const AMBREL_SLIDER_FOOTER: Record<'BUTTON_1_HEADLINE' | 'BUTTON_1_SUBLINE' | 'BUTTON_2_HEADLINE' | 'BUTTON_2_SUBLINE', string>;
+
+function footerTexts(): FooterTexts {
+  const footer = AMBREL_SLIDER_FOOTER;
+  return {
+    activation: [footer.BUTTON_1_HEADLINE, footer.BUTTON_1_SUBLINE],
+    registration: [footer.BUTTON_2_HEADLINE, footer.BUTTON_2_SUBLINE],
+  };
+}
+
+/** The first slide, for a visitor with nothing stored, unless the app has shown a screen already. */
+async function drawForVisitor(handoff: BootHandoff, settings: Promise<EarlyAnswer>): Promise<void> {
+  const [stored, answer] = await Promise.all([handoff.snapshot, settings]);
+  if (!stored || stored.get('user') || answer.status !== 200 || document.querySelector('.ion-page')) {
+    return;
+  }
+  const record = settingsOfAnswer(answer.text);
+  const layer = record && drawFirstSlide(record, footerTexts());
+  if (layer) {
+    handoff.layer = layer;
+  }
+}
+
+function start(): void {
+  const phone = (globalThis as Shell).Capacitor?.isNativePlatform?.() === true;
+  const settings = buildRequest(BACKEND_VALUES, 'appSettings', { params: [VARIABLES.clientId, VARIABLES.appId] });
+  const answer = sendEarly(settings.url);
+  const handoff: BootHandoff = { answers: new Map([[withoutCacheBust(settings.url), answer]]) };
+  if (!phone) {
+    handoff.snapshot = readStoredKeys(START_KEYS, globalThis.indexedDB).catch(() => null);
+  }
+  publishHandoff(handoff);
+  if (!phone && !askedSimulation(location.search, tryStorage(() => sessionStorage) ?? null)) {
+    void drawForVisitor(handoff, answer);
+  }
+}
+
+start();

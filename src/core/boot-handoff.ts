@@ -1,0 +1,58 @@
+import { withoutCacheBust } from './request-building';
+
+/** The answer to a request that the page's start script sent; status 0 when none arrived. */
+export interface EarlyAnswer {
+  status: number;
+  text: string;
+}
+
+/** The last tap on the first slide drawn before the app, carried out by the app's slider. */
+export type LayerTap = { dot: number } | { button: 'activation' | 'registration' };
+
+/** The first slide that the start script drew before the app; the app's slider takes its place. */
+export interface FirstSlideLayer {
+  /** Removes the drawn slide; answers the tap made on it, if any. */
+  remove(): LayerTap | null;
+}
+
+/** What the page's start script hands to the app: work begun while the app's code loaded. */
+export interface BootHandoff {
+  /** GET answers begun early, by their address without the cache-busting number; each is taken once. */
+  answers: Map<string, Promise<EarlyAnswer>>;
+  /** The start keys of the store as the page found them; null when the store could not be read. */
+  snapshot?: Promise<ReadonlyMap<string, unknown> | null>;
+  /** The first slide, while it is drawn. */
+  layer?: FirstSlideLayer;
+}
+
+const KEY = '__dorvanBoot';
+
+type WithHandoff = typeof globalThis & { [KEY]?: BootHandoff };
+
+export function bootHandoff(): BootHandoff | undefined {
+  return (globalThis as WithHandoff)[KEY];
+}
+
+export function publishHandoff(handoff: BootHandoff): void {
+  (globalThis as WithHandoff)[KEY] = handoff;
+}
+
+/** The early answer to this GET, once: a later send of the same request goes out itself. */
+export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
+  const answers = bootHandoff()?.answers;
+  const key = withoutCacheBust(url);
+  const answer = answers?.get(key);
+  answers?.delete(key);
+  return answer;
+}
+
+/** Ends the drawn first slide, if one is drawn; answers the tap made on it. */
+export function removeFirstSlideLayer(): LayerTap | null {
+  const handoff = bootHandoff();
+  const layer = handoff?.layer;
+  if (!handoff || !layer) {
+    return null;
+  }
+  delete handoff.layer;
+  return layer.remove();
+}
