@@ -1,13 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { execSync } from 'node:child_process';
 
 /** Builds the app with `configuration` into `dist/<name>/browser`, talking to the sandbox on `port`. */
 export function buildApp(configuration: 'production' | 'sandbox', name: string, port: number): string {
-  const result = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', configuration, '--output-path', `dist/${name}`, '--define', `AMBREL_API_BASE_URL="http://localhost:${port}/api"`],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  // The build script as a release runs it (page policy, start script), with the sandbox's values.
+  const { monitoringAppId, salt } = JSON.parse(readFileSync('sandbox/deployment.json', 'utf8')) as Record<string, string>;
+  const result = spawnSync('node', ['scripts/build.mjs', '--configuration', configuration, '--output-path', `dist/${name}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, API_BASE_URL: `http://localhost:${port}/api`, MONITORING_APP_ID: monitoringAppId, PASSWORD_SALT: salt },
+  });
   if (result.status !== 0) {
     throw new Error(`the ${configuration} build failed`);
   }

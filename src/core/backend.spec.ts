@@ -7,6 +7,8 @@ import { BackendCall, BackendClient, BackendError, buildRequest, cacheBustingNum
 import { BackendRequestName } from './backend-requests';
 import { BACKEND_CONFIG } from './backend-config';
 import { BACKEND_VALUES } from '../services/settings/variables';
+import { publishHandoff } from './boot-handoff';
+import { withoutCacheBust } from './request-building';
 
 const BASE = 'http://localhost:3100/api';
 const TOKEN = 'tok3n-abc';
@@ -149,5 +151,66 @@ describe('BackendClient', () => {
   it('fails without sending when the request cannot be built', async () => {
     await expect(firstValueFrom(client.send('qrCode', { params: [7, '..'], token: TOKEN, body: [] }))).rejects.toThrow(BackendError);
     http.expectNone(() => true);
+  });
+});
+
+describe('BackendClient with answers the page began', () => {
+  let client: BackendClient;
+  let http: HttpTestingController;
+  const settingsUrl = `${BASE}/clients/128/apps/106?locale=de`;
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: BACKEND_CONFIG, useValue: BACKEND_VALUES }],
+    });
+    client = TestBed.inject(BackendClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    publishHandoff({ answers: new Map() });
+  });
+
+  const settings = () => firstValueFrom(client.send('appSettings', { params: [128, 106] }));
+
+  it('takes the early answer once, whatever its cache-busting number; the next send goes out', async () => {
+    publishHandoff({ answers: new Map([[settingsUrl, Promise.resolve({ status: 200, text: '{"data":{"name":"Dorvan"}}' })]]) });
+    await expect(settings()).resolves.toEqual({ name: 'Dorvan' });
+    http.expectNone(() => true);
+
+    const again = settings();
+    http.expectOne((request) => request.url.startsWith(`${settingsUrl}&`)).flush('{"data":{"name":"again"}}');
+    await expect(again).resolves.toEqual({ name: 'again' });
+  });
+
+  it.each([
+    ['a refusal', { status: 503, text: '{"message":"down"}' }, { status: 503, body: { message: 'down' } }],
+    ['no answer', { status: 0, text: '' }, { status: 0, body: undefined }],
+    ['a success that is not JSON', { status: 200, text: '<html>' }, { status: 0 }],
+  ])('fails on %s as on its own request', async (_, answer, failure) => {
+    publishHandoff({ answers: new Map([[settingsUrl, Promise.resolve(answer)]]) });
+    const error = await settings().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackendError);
+    expect(error).toMatchObject(failure);
+  });
+
+  it('sends its own request when the early one was for another address', async () => {
+    publishHandoff({ answers: new Map([[`${BASE}/clients/128/apps/107?locale=de`, Promise.resolve({ status: 200, text: '{"data":{}}' })]]) });
+    const answer = settings();
+    http.expectOne((request) => request.url.startsWith(`${settingsUrl}&`)).flush('{"data":{"name":"own"}}');
+    await expect(answer).resolves.toEqual({ name: 'own' });
+  });
+});
+
+describe('withoutCacheBust', () => {
+  it.each([
+    ['https://b.example/api/clients/1/apps/2?locale=de&4711', 'https://b.example/api/clients/1/apps/2?locale=de'],
+    ['https://b.example/api/customers/me?api_token=t&815', 'https://b.example/api/customers/me?api_token=t'],
+    ['https://b.example/api/clients/1/stores?99', 'https://b.example/api/clients/1/stores'],
+    ['https://b.example/api/players', 'https://b.example/api/players'],
+  ])('%s reads as %s', (url, expected) => {
+    expect(withoutCacheBust(url)).toBe(expected);
   });
 });
