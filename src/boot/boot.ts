@@ -1,7 +1,10 @@
 // The page's start script: it runs before the app's code has loaded. It sends the settings request
-// and reads the stored customer at once, and for a visitor in a browser it draws the first slide
-// as soon as the settings are there. The app takes over all three (see `handoff.ts`).
+// and reads the stored customer and settings at once, asks for the news feed the stored settings
+// name, and for a visitor in a browser draws the first slide as soon as the settings are there.
+// The app takes all of it over (see `core/boot-handoff.ts`).
+import { isRecord } from '../core/records';
 import { buildRequest, withoutCacheBust } from '../core/request-building';
+import { newsFeedAddress } from '../services/news/news-feed-address';
 import { BACKEND_VALUES, VARIABLES } from '../services/settings/variables';
 import { START_KEYS, readStoredKeys } from '../services/storage/start-read';
 import { askedSimulation, tryStorage } from '../platform/platform-form';
@@ -40,6 +43,17 @@ async function drawForVisitor(handoff: BootHandoff, settings: Promise<EarlyAnswe
   }
 }
 
+/** The news feed that the stored settings name, asked for now: the app reads it as soon as its settings are in. */
+async function askForStoredNews(handoff: BootHandoff): Promise<void> {
+  const settings = (await handoff.snapshot)?.get('appSettings');
+  const url = isRecord(settings) ? settings['news_api_url'] : undefined;
+  if (typeof url === 'string' && url !== '') {
+    const kind = isRecord(settings) && typeof settings['news_api_type'] === 'string' ? settings['news_api_type'] : undefined;
+    const address = newsFeedAddress(url, kind);
+    handoff.answers.set(address, sendEarly(address));
+  }
+}
+
 function start(): void {
   const phone = (globalThis as Shell).Capacitor?.isNativePlatform?.() === true;
   const settings = buildRequest(BACKEND_VALUES, 'appSettings', { params: [VARIABLES.clientId, VARIABLES.appId] });
@@ -49,6 +63,9 @@ function start(): void {
     handoff.snapshot = readStoredKeys(START_KEYS, globalThis.indexedDB).catch(() => null);
   }
   publishHandoff(handoff);
+  if (handoff.snapshot) {
+    void askForStoredNews(handoff);
+  }
   if (!phone && !askedSimulation(location.search, tryStorage(() => sessionStorage) ?? null)) {
     void drawForVisitor(handoff, answer);
   }

@@ -2,6 +2,10 @@ import { formatDate } from '@angular/common';
 import * as v from 'valibot';
 import { readDate } from '../campaign/campaign-dates';
 import { isRecord } from '../../core/records';
+import type { NewsFeedKind } from './news-feed-address';
+
+export { newsFeedAddress } from './news-feed-address';
+export type { NewsFeedKind } from './news-feed-address';
 
 /** The picture of an article: `full.url`, when the article has one. */
 export interface NewsPictures {
@@ -25,8 +29,6 @@ export interface NewsArticle {
   [member: string]: unknown;
 }
 
-/** The feed formats; any other kind is read as the older format without an address suffix. */
-export type NewsFeedKind = 'wordpress' | 'wordpress-v2' | string;
 
 const text = v.fallback(v.string(), '');
 const rendered = v.fallback(v.looseObject({ rendered: text }), { rendered: '' });
@@ -56,18 +58,6 @@ const legacyPostSchema = v.looseObject({
   url: text,
   thumbnail_images: v.fallback(v.looseObject({}), () => ({})),
 });
-
-/** The feed's address for its kind. */
-export function newsFeedAddress(url: string, kind: NewsFeedKind | undefined): string {
-  switch (kind) {
-    case 'wordpress':
-      return `${url}get_recent_posts`;
-    case 'wordpress-v2':
-      return `${url}?_embed`;
-    default:
-      return url;
-  }
-}
 
 /**
  * The articles of a feed answer, in the feed's order. A post without id is left out; a member

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { publishHandoff } from '../../core/boot-handoff';
 import { EventBus } from '../../core/event-bus';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
@@ -168,6 +169,28 @@ describe('NewsProvider', () => {
     expect(await result).toBe(true);
     expect(published.map((list) => list.map((article) => article.id))).toEqual([[], [812, 845]]);
     bed.http.verify();
+  });
+
+  it('takes the answer the page began for the feed once; the next load asks itself', async () => {
+    const { bed, news, published } = start();
+    publishHandoff({ answers: new Map([[`${FEED}?_embed`, Promise.resolve({ status: 200, text: JSON.stringify(V2_ANSWER) })]]) });
+    expect(await load(news)).toBe(true);
+    bed.http.expectNone(() => true);
+    expect(published.at(-1)!.map((article) => article.id)).toEqual([812, '845', 799, 861]);
+
+    const again = firstValueFrom(news.getDataFromServer());
+    await settle();
+    bed.http.expectOne(`${FEED}?_embed`).flush('[]');
+    expect(await again).toBe(true);
+    publishHandoff({ answers: new Map() });
+  });
+
+  it('fails as on a request of its own when the answer the page began was refused', async () => {
+    const { news, published } = start();
+    publishHandoff({ answers: new Map([[`${FEED}?_embed`, Promise.resolve({ status: 502, text: '' })]]) });
+    await expect(load(news)).rejects.toThrow();
+    expect(published).toEqual([[]]);
+    publishHandoff({ answers: new Map() });
   });
 
   it.each([

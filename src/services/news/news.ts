@@ -12,6 +12,7 @@ import {
   catchError,
   throwError,
 } from 'rxjs';
+import { takeEarlyAnswer } from '../../core/boot-handoff';
 import { EventBus } from '../../core/event-bus';
 import { ListLoad, LoadState } from '../../core/load-state';
 import { LogService } from '../../core/log';
@@ -62,7 +63,7 @@ export class NewsProvider {
             return of(false);
           }
           const kind = settings?.news_api_type;
-          return this.http.get(newsFeedAddress(url, kind), { responseType: 'text' }).pipe(
+          return this.feedText(newsFeedAddress(url, kind)).pipe(
             map((text) => readNewsFeed(JSON.parse(text), kind)),
             tap((articles) => {
               this.articles = articles;
@@ -80,6 +81,22 @@ export class NewsProvider {
           );
         }),
       ),
+    );
+  }
+
+  /** The feed's text: the answer the page began for this address, once, else a request of its own. */
+  private feedText(address: string): Observable<string> {
+    const early = takeEarlyAnswer(address);
+    if (!early) {
+      return this.http.get(address, { responseType: 'text' });
+    }
+    return from(early).pipe(
+      map(({ status, text }) => {
+        if (status < 200 || status >= 300) {
+          throw new Error(`The news feed answered with status ${status}`);
+        }
+        return text;
+      }),
     );
   }
 
