@@ -39,6 +39,19 @@ test.describe('first start', () => {
     });
   }
 
+  test('loads and decodes all eight pictures of the settings', async ({ page, sandbox }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const settings = await sandbox.currentSettings();
+    await openApp(page);
+    await expect.poll(() => lines.filter((line) => line.includes('images preloaded'))).toEqual(['[info] All images preloaded']);
+    expect(lines.filter((line) => /Some errors|Image not found/.test(line))).toEqual([]);
+    const fields = ['personal_shopping_image', 'qr_scanner_image', 'menu_image', 'features_image', 'slider_image_1', 'slider_image_2', 'slider_image_3', 'client_logo'];
+    const pictures = fields.map((field) => new URL((settings[field] as { file_original: string }).file_original).pathname);
+    const requested = (await sandbox.requests('media')).map((request) => request.path);
+    expect(pictures.filter((path) => !requested.includes(path))).toEqual([]);
+  });
+
   test('asks for the app settings once, by the request rules', async ({ page, sandbox }) => {
     await openApp(page);
     await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
