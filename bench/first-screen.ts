@@ -3,8 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { sizesOf } from '../scripts/initial-js.mjs';
 import type { Sandbox } from './server';
-import { STORED_CUSTOMER, storeBeforeStart } from '../e2e/fixtures';
-import { heapAfterGc, longTasksBetween, openSession, slowDown, waitForMark } from './session';
+import { STORED_CUSTOMER, splashHiddenAt, storeBeforeStart } from '../e2e/fixtures';
+import { READY_TIMEOUT_MS, heapAfterGc, longTasksBetween, openSession, slowDown, waitForMark } from './session';
 
 /** `unkept`: the fresh profile's start with the service worker blocked, to show what the worker costs. */
 export type Start = 'fresh' | 'unkept' | 'stored' | 'baseline';
@@ -126,6 +126,25 @@ export async function runStart(browser: Browser, sandbox: Sandbox, appDir: strin
       run.requests = requests.filter(({ at }) => at <= REQUEST_WINDOW_MS).map(({ request }) => request);
     }
     return run;
+  } finally {
+    await session.close();
+  }
+}
+
+/** A fresh start on the simulated iPhone: when the first slide was ready and the splash screen hidden, in ms since the time origin. */
+export interface PhoneStartRun {
+  ready: number;
+  splashHidden: number;
+}
+
+/** One start of the simulated-phone build with nothing stored; the splash hide is read from the simulation's call record. */
+export async function runPhoneStart(browser: Browser, sandbox: Sandbox): Promise<PhoneStartRun> {
+  const session = await openSession(browser, sandbox.origin, FIRST_SLIDE);
+  try {
+    await slowDown(session);
+    await session.page.goto('/?device=ios');
+    const ready = await waitForMark(session.page, 'ready');
+    return { ready, splashHidden: await splashHiddenAt(session.page, READY_TIMEOUT_MS) };
   } finally {
     await session.close();
   }

@@ -3,12 +3,12 @@
 // Prints a table of medians with min and max and writes the same to dist/bench/results.json.
 // BENCH_PORT (3100) is the sandbox's port; BENCH_RUNS (7) the runs per figure after one warm-up;
 // BENCH_ONLY=start measures the first screen alone, BENCH_ONLY=lists the lists alone, BENCH_ONLY=kept the
-// kept copies of the lists alone, for trying out a change.
+// kept copies of the lists alone, BENCH_ONLY=phone the start of the simulated phone alone, for trying out a change.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { initialJs } from '../scripts/initial-js.mjs';
-import { repeated, runStart, writeBaseline, type Start, type StartRun } from './first-screen';
+import { repeated, runPhoneStart, runStart, writeBaseline, type PhoneStartRun, type Start, type StartRun } from './first-screen';
 import { keptFigures, prepareKeptLists, runKeptLists, type KeptRun } from './kept-lists';
 import { LIST_CASES, prepareLists, registeredScreens, runList, type ListRun } from './lists';
 import { pushRegistrationsPerHour } from './push';
@@ -21,12 +21,13 @@ const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const startOnly = process.env['BENCH_ONLY'] === 'start';
 const listsOnly = process.env['BENCH_ONLY'] === 'lists';
 const keptOnly = process.env['BENCH_ONLY'] === 'kept';
-const oneOnly = startOnly || listsOnly || keptOnly;
+const phoneOnly = process.env['BENCH_ONLY'] === 'phone';
+const oneOnly = startOnly || listsOnly || keptOnly || phoneOnly;
 
 async function main(): Promise<void> {
   console.log('Building the production app and the simulated phone ...');
-  const appDir = buildApp('production', 'bench', port);
-  const simDir = oneOnly ? '' : buildApp('sandbox', 'bench-sim', port);
+  const appDir = phoneOnly ? '' : buildApp('production', 'bench', port);
+  const simDir = oneOnly && !phoneOnly ? '' : buildApp('sandbox', 'bench-sim', port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
@@ -34,40 +35,72 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   const details: Record<string, unknown> = {};
   try {
-    let sandbox = await Sandbox.start(appDir, port);
-    try {
-      await sandbox.reset();
-      if (!listsOnly && !keptOnly) {
-        await writeBaseline(sandbox, appDir);
-        const starts = await measureStarts(browser, sandbox, appDir);
-        figures.push(...startFigures(starts));
-        details['requestsInFirst5s'] = { fresh: starts.fresh.requests, stored: starts.stored.requests };
-      }
-      if (!startOnly && !keptOnly) figures.push(...(await measureLists(browser, sandbox)));
-      if (!startOnly && !listsOnly) figures.push(...(await measureKept(browser, sandbox)));
-    } finally {
-      sandbox.stop();
-    }
-    if (oneOnly) return finish(figures, appDir, details);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    sandbox = await Sandbox.start(simDir, port);
-    try {
-      await sandbox.reset();
-      const perHour = await pushRegistrationsPerHour(browser, sandbox);
-      figures.push({ name: 'push registrations per running phone', unit: 'per hour', runs: [perHour] });
-    } finally {
-      sandbox.stop();
-    }
+    if (appDir) figures.push(...(await measureProduction(browser, appDir, details)));
+    if (appDir && simDir) await new Promise((resolve) => setTimeout(resolve, 500));
+    if (simDir) figures.push(...(await measureSimulated(browser, simDir)));
   } finally {
     await browser.close();
   }
   finish(figures, appDir, details);
 }
 
+/** The figures of the production build: the first screen, the lists and their kept copies. */
+async function measureProduction(browser: Browser, appDir: string, details: Record<string, unknown>): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const sandbox = await Sandbox.start(appDir, port);
+  try {
+    await sandbox.reset();
+    if (!listsOnly && !keptOnly) {
+      await writeBaseline(sandbox, appDir);
+      const starts = await measureStarts(browser, sandbox, appDir);
+      figures.push(...startFigures(starts));
+      details['requestsInFirst5s'] = { fresh: starts.fresh.requests, stored: starts.stored.requests };
+    }
+    if (!startOnly && !keptOnly) figures.push(...(await measureLists(browser, sandbox)));
+    if (!startOnly && !listsOnly) figures.push(...(await measureKept(browser, sandbox)));
+  } finally {
+    sandbox.stop();
+  }
+  return figures;
+}
+
+/** The figures of the simulated phone's build: its start and, in a full run, the push registrations. */
+async function measureSimulated(browser: Browser, simDir: string): Promise<Figure[]> {
+  const sandbox = await Sandbox.start(simDir, port);
+  try {
+    const figures = await measurePhoneStarts(browser, sandbox);
+    if (!phoneOnly) {
+      await sandbox.reset();
+      const perHour = await pushRegistrationsPerHour(browser, sandbox);
+      figures.push({ name: 'push registrations per running phone', unit: 'per hour', runs: [perHour] });
+    }
+    return figures;
+  } finally {
+    sandbox.stop();
+  }
+}
+
+async function measurePhoneStarts(browser: Browser, sandbox: Sandbox): Promise<Figure[]> {
+  const results: PhoneStartRun[] = [];
+  for (let run = 0; run <= runs; run++) {
+    await sandbox.reset();
+    const result = await runPhoneStart(browser, sandbox);
+    if (run > 0) results.push(result);
+    process.stdout.write(run === 0 ? 'simulated phone: warm-up' : ` ${run}`);
+  }
+  process.stdout.write('\n');
+  return [
+    { name: 'first screen, simulated phone: splash hidden', unit: 'ms', runs: results.map((run) => run.splashHidden) },
+    { name: 'first screen, simulated phone: first slide ready', unit: 'ms', runs: results.map((run) => run.ready) },
+  ];
+}
+
 function finish(figures: Figure[], appDir: string, details: Record<string, unknown>): void {
-  const initial = initialJs(appDir);
-  figures.push({ name: 'initial JS of the build, gzip level 9', unit: 'kB', runs: [initial.gzip / 1000] });
-  figures.push({ name: 'initial JS of the build, raw', unit: 'kB', runs: [initial.raw / 1000] });
+  if (appDir) {
+    const initial = initialJs(appDir);
+    figures.push({ name: 'initial JS of the build, gzip level 9', unit: 'kB', runs: [initial.gzip / 1000] });
+    figures.push({ name: 'initial JS of the build, raw', unit: 'kB', runs: [initial.raw / 1000] });
+  }
 
   const machine = `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}`;
   console.log(`\nChromium, 390x844 phone viewport, CPU ${CPU_SLOWDOWN}x slower, 1 warm-up + ${runs} runs; ${machine}\n`);

@@ -198,6 +198,22 @@ export async function simOperations(page: Page, facility: Facility): Promise<str
   );
 }
 
+/**
+ * Waits until the simulated phone's splash screen is hidden; answers when that was, in ms since the
+ * page's time origin, the clock of the page's own marks.
+ */
+export async function splashHiddenAt(page: Page, timeout?: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const hide = window.deviceSim?.callsOf('splash-screen').find((call) => call.operation === 'hide');
+      return hide ? hide.time - performance.timeOrigin : undefined;
+    },
+    null,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 /** Waits until the simulated phone is there (it is created while the app starts). */
 export async function waitForSim(page: Page): Promise<void> {
   await page.waitForFunction(() => window.deviceSim !== undefined);

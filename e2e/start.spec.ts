@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import {
   STORED_CUSTOMER,
   answerEmptyCustomerLists,
@@ -6,6 +7,7 @@ import {
   menuIsOpen,
   openApp,
   simOperations,
+  splashHiddenAt,
   storeBeforeStart,
   test,
   waitForSim,
@@ -38,6 +40,19 @@ test.describe('first start', () => {
       await expect(page.locator('ion-menu .greeting')).toHaveText('Hallo lieber Neukunde');
     });
   }
+
+  test('loads and decodes all eight pictures of the settings', async ({ page, sandbox }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const settings = await sandbox.currentSettings();
+    await openApp(page);
+    await expect.poll(() => lines.filter((line) => line.includes('images preloaded'))).toEqual(['[info] All images preloaded']);
+    expect(lines.filter((line) => /Some errors|Image not found/.test(line))).toEqual([]);
+    const fields = ['personal_shopping_image', 'qr_scanner_image', 'menu_image', 'features_image', 'slider_image_1', 'slider_image_2', 'slider_image_3', 'client_logo'];
+    const pictures = fields.map((field) => new URL((settings[field] as { file_original: string }).file_original).pathname);
+    const requested = (await sandbox.requests('media')).map((request) => request.path);
+    expect(pictures.filter((path) => !requested.includes(path))).toEqual([]);
+  });
 
   test('asks for the app settings once, by the request rules', async ({ page, sandbox }) => {
     await openApp(page);
@@ -83,6 +98,27 @@ test.describe('start on the phone', () => {
     await expect.poll(() => simOperations(page, 'splash-screen')).toContain('hide');
     expect(await simOperations(page, 'status-bar')).toContain('setLightContent');
   });
+
+  for (const [who, stored] of [
+    ['a new customer', false],
+    ['a stored customer', true],
+  ] as const) {
+    test(`hides the splash screen once, after the first screen of ${who} is in sight`, async ({ page, sandbox }) => {
+      // The bench's probe marks "ready" at the first frame that shows the first screen's text.
+      await page.addInitScript({ content: `${readFileSync('bench/probe.js', 'utf8')}\ninstallProbe('[data-slide] .text');` });
+      if (stored) {
+        await startStored(page, sandbox, false, 'device=ios');
+      } else {
+        await openApp(page, 'device=ios');
+      }
+      const hidden = await splashHiddenAt(page);
+      const ready = await page.evaluate(() => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks['ready']);
+      expect(ready).toBeDefined();
+      expect(hidden).toBeGreaterThan(ready);
+      await expect(page.locator('app-slider .slide').first()).toContainText(SLIDER_GREETING);
+      expect(await simOperations(page, 'splash-screen')).toEqual(['hide']);
+    });
+  }
 });
 
 test.describe('a stored customer', () => {

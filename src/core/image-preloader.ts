@@ -1,6 +1,6 @@
 import { LogService } from './log';
 
-/** Loads pictures ahead of the screens that show them. */
+/** Loads and decodes pictures ahead of the screens that show them. */
 export class ImagePreloaderService {
   // Held so the browser keeps the loaded pictures for the screens.
   private static readonly loaded = new Map<string, HTMLImageElement>();
@@ -17,16 +17,17 @@ export class ImagePreloaderService {
     return Promise.all(loads).then(() => undefined);
   }
 
-  private static load(address: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const image = new Image();
-      image.onload = () => {
-        ImagePreloaderService.loaded.set(address, image);
-        LogService.debug('Image preloaded', address);
-        resolve();
-      };
-      image.onerror = () => reject(new Error(`Failed to load image: ${address}`));
-      image.src = address;
-    });
+  /** Fetches and decodes the picture; `decode()` decodes it off the main thread. */
+  private static async load(address: string): Promise<void> {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = address;
+    try {
+      await image.decode();
+    } catch {
+      throw new Error(`Failed to load image: ${address}`);
+    }
+    ImagePreloaderService.loaded.set(address, image);
+    LogService.debug('Image preloaded', address);
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { EventBus } from '../../core/event-bus';
 import { ImagePreloaderService } from '../../core/image-preloader';
 import { setUpApp, settle } from '../../testing/app-test-bed';
@@ -25,8 +26,8 @@ const RECORD: AppSettings = {
   client_logo: { file_original: 'https://img/logo.png' },
 };
 
-function start() {
-  const bed = setUpApp();
+function start(stored: Record<string, unknown> = {}) {
+  const bed = setUpApp({ stored });
   const events: string[] = [];
   const bus = TestBed.inject(EventBus);
   (['images:preloaded', 'app-settings:loaded'] as const).forEach((topic) => bus.on(topic).subscribe(() => events.push(topic)));
@@ -36,13 +37,23 @@ function start() {
   return { bed, loader, request, events, preload };
 }
 
+/** The router, with a first screen to show when the test says. */
+function shownLater(): Router {
+  const router = TestBed.inject(Router);
+  router.resetConfig([{ path: 'slider', children: [] }]);
+  return router;
+}
+
 describe('SettingsLoaderProvider', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('hands out empty starting values, then the record and its lists in order', async () => {
     const { loader, request } = start();
@@ -58,21 +69,63 @@ describe('SettingsLoaderProvider', () => {
     expect(late?.name).toBe('Dorvan');
   });
 
-  it('preloads the eight pictures in order, stores the record, and announces it 100 ms later', async () => {
-    const { bed, request, events, preload } = start();
-    request.flush(JSON.stringify({ data: { ...RECORD, menu_image: undefined } }));
-    expect(preload.mock.calls[0]).toEqual([
-      'https://img/ps.png', 'https://img/qr.png', undefined, 'https://img/f.png',
-      'https://img/s1.png', 'https://img/s2.png', 'https://img/s3.png', 'https://img/logo.png',
-    ]);
-    expect(events).toEqual(['images:preloaded']);
+  it('stores the record and announces it 100 ms later', async () => {
+    const { bed, request, events } = start();
+    request.flush(JSON.stringify({ data: RECORD }));
     await settle();
-    expect(events).toEqual(['images:preloaded', 'images:preloaded']);
     expect(bed.store.data.get('appSettings')).toMatchObject({ name: 'Dorvan' });
     vi.advanceTimersByTime(99);
     expect(events).not.toContain('app-settings:loaded');
     vi.advanceTimersByTime(1);
     expect(events).toContain('app-settings:loaded');
+  });
+
+  const preloaded = (events: string[]) => events.filter((topic) => topic === 'images:preloaded').length;
+  const ALL = ['ps', 'qr', 'menu', 'f', 's1', 's2', 's3', 'logo'];
+  const PICTURES: [string, Record<string, unknown>, AppSettings, string[]][] = [
+    ['a visitor', {}, { homepage: 'AdvantagesPage', open_menu: true }, ['s1', 'logo']],
+    ['a visitor whose first slide has no text', {}, { text_slider_1: '' }, ['s2', 'logo']],
+    ['a stored customer with the coupons as home page', { user: { id: 1, api_token: 't' } }, { homepage: 'CouponsPage' }, []],
+    ['a stored customer with the configured home page', { user: { id: 1, api_token: 't' } }, { homepage: '' }, []],
+    ['a stored customer with the advantages and the menu open', { user: { id: 1, api_token: 't' } }, { homepage: 'AdvantagesPage', open_menu: true }, ['menu', 'f']],
+    ['a stored customer with the slider as home page', { user: { id: 1, api_token: 't' } }, { homepage: 'SliderPage' }, ['s1', 'logo']],
+  ];
+
+  it.each(PICTURES)('preloads the pictures of the first screen for %s, the others once it is shown and the page is idle', async (_, stored, settings, first) => {
+    const { request, events, preload } = start(stored);
+    const router = shownLater();
+    request.flush(JSON.stringify({ data: { ...RECORD, menu_image: { file_original: 'https://img/menu.png' }, ...settings } }));
+    await settle();
+    const names = (call: unknown[]) => call.map((address) => /img\/(\w+)\.png/.exec(String(address))?.[1]);
+    expect(preload.mock.calls.map(names)).toEqual([first]);
+    expect(preloaded(events)).toBe(1);
+
+    await router.navigateByUrl('/slider');
+    vi.advanceTimersByTime(200);
+    await settle();
+    expect(preload.mock.calls.map(names)).toEqual([first, ALL.filter((name) => !first.includes(name))]);
+    expect(preloaded(events)).toBe(2);
+  });
+
+  it.each([
+    ['a picture of the first screen fails, at once', true, 'Some errors occurred while preloading images'],
+    ['all pictures load, once both parts have ended', false, 'All images preloaded'],
+  ])('logs the end of the preloading when %s', async (_, failing, line) => {
+    const { request, events, preload } = start();
+    const router = shownLater();
+    if (failing) {
+      preload.mockRejectedValueOnce(new Error('Failed to load image: https://img/s1.png'));
+    }
+    request.flush(JSON.stringify({ data: RECORD }));
+    await settle();
+    if (!failing) {
+      expect(preloaded(events)).toBe(1);
+      await router.navigateByUrl('/slider');
+      vi.advanceTimersByTime(200);
+      await settle();
+    }
+    expect(preloaded(events)).toBe(2);
+    expect([...vi.mocked(console.info).mock.calls, ...vi.mocked(console.warn).mock.calls].flat()).toContainEqual(expect.stringContaining(line));
   });
 
   const FAILURES = [

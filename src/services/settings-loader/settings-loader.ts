@@ -1,12 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, take } from 'rxjs';
+import { Router } from '@angular/router';
+import { BehaviorSubject, Observable, distinctUntilChanged, filter, firstValueFrom, map, take } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { EventBus } from '../../core/event-bus';
 import { ImagePreloaderService } from '../../core/image-preloader';
 import { LogService } from '../../core/log';
+import { idleAfterFirstScreen } from '../../core/navigation/first-screen';
+import { AuthProvider } from '../auth/auth';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
-import { AppSettings, MenuLink, NavigationEntry, PRELOADED_IMAGES, SettingsLink, appSettingsSchema, readStoredSettings } from './app-settings';
+import { AppSettings, MenuLink, NavigationEntry, SettingsLink, appSettingsSchema, readStoredSettings } from './app-settings';
+import { PreloadedImage, imagesByFirstScreen } from './first-screen-images';
 
 /**
  * Loads the app settings once per run and hands them out as latest-value streams, which start
@@ -18,6 +22,8 @@ export class SettingsLoaderProvider {
   private readonly backend = inject(BackendClient);
   private readonly storage = inject(StorageProvider);
   private readonly bus = inject(EventBus);
+  private readonly auth = inject(AuthProvider);
+  private readonly router = inject(Router);
   private loaded = false;
 
   private readonly settings = new BehaviorSubject<AppSettings>({});
@@ -103,11 +109,7 @@ export class SettingsLoaderProvider {
   private receive(record: AppSettings, fresh: boolean): void {
     // A record that names no home page, or none readable, opens the configured one.
     record.homepage ??= '';
-    const images = PRELOADED_IMAGES.map((field) => record[field]?.file_original);
-    ImagePreloaderService.preloadImages(...images).then(
-      () => LogService.info('All images preloaded'),
-      () => LogService.warning('Some errors occurred while preloading images'),
-    ).finally(() => this.bus.publish('images:preloaded', true));
+    this.preloadImages(record);
     this.bus.publish('images:preloaded', true);
 
     this.settings.next(record);
@@ -122,5 +124,23 @@ export class SettingsLoaderProvider {
       this.loaded = true;
       this.bus.publish('app-settings:loaded', true);
     }, 100);
+  }
+
+  /**
+   * Preloads the pictures of the first screen at once and the others once that screen is shown
+   * and the page is idle, so that no picture is decoded while the first screen is being built.
+   */
+  private preloadImages(record: AppSettings): void {
+    const preload = (fields: PreloadedImage[]) => ImagePreloaderService.preloadImages(...fields.map((field) => record[field]?.file_original));
+    const split = this.auth.storedAtStart().then((user) => imagesByFirstScreen(record, user !== null));
+    const first = split.then(({ first }) => preload(first));
+    const rest = split.then(async ({ rest }) => {
+      await firstValueFrom(idleAfterFirstScreen(this.router));
+      await preload(rest);
+    });
+    Promise.all([first, rest]).then(
+      () => LogService.info('All images preloaded'),
+      () => LogService.warning('Some errors occurred while preloading images'),
+    ).finally(() => this.bus.publish('images:preloaded', true));
   }
 }
