@@ -162,7 +162,7 @@ for (const [where, query] of [
       await formField(page, login, 'email').fill('jonas.weber@example.com');
       await formField(page, login, 'password').fill('Winter2024');
       await page.locator(login).getByRole('button', { name: 'Einloggen' }).click();
-      await expect.poll(() => storedRecord(page, ENTRIES)).toEqual({ customerId: 4712, parts: 0, complete: true });
+      await expect.poll(() => storedRecord(page, ENTRIES)).toMatchObject({ customerId: 4712, parts: 0, complete: true });
 
       await startOffline(page, query);
       await expect(page.locator('ion-menu .greeting')).toContainText('Jonas Weber');

@@ -75,8 +75,9 @@ const copy = (key: string, customerId: unknown, entries: unknown[]) => ({
 
 /** The entries of the kept copy, put together from its parts. */
 function keptEntries(bed: AppTestBed, key: string): unknown[] {
-  const head = bed.store.data.get(key) as { parts: number };
-  return Array.from({ length: head.parts }, (_, index) => bed.store.data.get(`${key}:${index + 1}`) as unknown[]).flat();
+  const head = bed.store.data.get(key) as { parts: number; slot?: number };
+  const prefix = head.slot === 1 ? `${key}:b` : `${key}:`;
+  return Array.from({ length: head.parts }, (_, index) => bed.store.data.get(`${prefix}${index + 1}`) as unknown[]).flat();
 }
 
 async function shown(store: Shown) {
@@ -94,7 +95,7 @@ describe.each(STORES)('The kept copy of the $what', ({ key, path, answer, kept, 
   it('holds the customer id and the entries of each successful fetch, never the token', async () => {
     const { bed, store } = begin({});
     await fetchOnce(bed, store, path, answer);
-    expect(bed.store.data.get(key)).toEqual({ customerId: 4711, parts: 1, complete: true });
+    expect(bed.store.data.get(key)).toEqual({ customerId: 4711, parts: 1, complete: true, slot: 0, left: 0 });
     expect(keptEntries(bed, key)).toEqual(await firstValueFrom(store.list()));
     expect(JSON.stringify(keptIn(bed, key))).not.toContain('tok-k');
   });
@@ -138,13 +139,32 @@ describe.each(STORES)('The kept copy of the $what', ({ key, path, answer, kept, 
     const fiveParts = Object.fromEntries([1, 2, 3, 4, 5].map((index) => [`${key}:${index}`, kept]));
     const { bed, store } = begin({ [key]: { customerId: 4711, parts: 5, complete: true }, ...fiveParts });
     await fetchOnce(bed, store, path, long);
-    expect(keptIn(bed, key).map(([name]) => name).sort()).toEqual([key, `${key}:1`, `${key}:2`, `${key}:3`]);
+    expect(keptIn(bed, key).map(([name]) => name).sort()).toEqual([key, `${key}:b1`, `${key}:b2`, `${key}:b3`]);
     expect(keptEntries(bed, key)).toEqual((await shown(store)).list);
     expect((await shown(store)).list).toHaveLength(long.length);
   });
 
-  it('is removed when the personal data is cleared, as at logout', async () => {
-    const { bed, store } = begin({});
+  it.each([1, 2, 3, 4, 5, 6])('leaves a whole copy, the old or the new, when the app closes after %i writes of the next', async (writes) => {
+    const { bed, store } = begin(copy(key, 4711, kept));
+    let left = writes;
+    const closing = (write: (name: string, value?: unknown) => Promise<void>) => async (name: string, value?: unknown) => {
+      if (left-- > 0) await write(name, value);
+    };
+    bed.store.set = closing(bed.store.set.bind(bed.store));
+    bed.store.remove = closing(bed.store.remove.bind(bed.store));
+    await fetchOnce(bed, store, path, answer);
+    const fromServer = (await shown(store)).list;
+
+    TestBed.resetTestingModule();
+    const next = setUpApp({ stored: Object.fromEntries(bed.store.data), start: false });
+    const restarted = storeOf();
+    await fetchOnce(next, restarted, path, 'no answer');
+    const list = (await shown(restarted)).list;
+    expect([JSON.stringify(fromServer), JSON.stringify(kept)]).toContain(JSON.stringify(list.map((entry) => ({ ...(entry as object) }))));
+  });
+
+  it('is removed when the personal data is cleared, as at logout, under either set of keys', async () => {
+    const { bed, store } = begin(copy(key, 4711, kept));
     await fetchOnce(bed, store, path, answer);
     TestBed.inject(DataProvider).clearAllData();
     await drained();

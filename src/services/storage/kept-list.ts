@@ -10,17 +10,27 @@ export const KEPT_PART_SIZE = 100;
 /** The most parts a copy has; bounds the clean-up of a copy whose head cannot be read. */
 const MAX_PARTS = 100;
 
+const partCount = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_PARTS));
+
 const headSchema = v.object({
   customerId: v.union([v.number(), v.string()]),
-  parts: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_PARTS)),
+  parts: partCount,
   complete: v.boolean(),
+  /** Which of the two sets of part keys holds the copy; the first when absent. */
+  slot: v.optional(v.picklist([0, 1]), 0),
+  /** How many parts may still lie under the other set of keys, to be removed. */
+  left: v.optional(partCount, 0),
 });
 type Head = v.InferOutput<typeof headSchema>;
+type Slot = Head['slot'];
+
+const otherSlot = (slot: Slot): Slot => (slot === 0 ? 1 : 0);
 
 /**
  * The copy of one customer's list kept in the local store: under the key a head with the
- * customer's id, and the entries of the last successful fetch in parts under "key:1", "key:2" ...;
- * never the token. It is read only for that customer; a copy of another customer, or one that
+ * customer's id, and the entries of the last successful fetch in parts under "key:1", "key:2" ...
+ * or "key:b1", "key:b2" ...; never the token. A new copy is written under the keys the kept one
+ * does not use, so that a writing cut off (the app closed meanwhile) leaves the kept one whole. It is read only for that customer; a copy of another customer, or one that
  * fails its check anywhere (also one whose writing was cut off), is removed whole and nothing is
  * shown.
  */
@@ -99,19 +109,30 @@ export class KeptList<T> {
       parts.push(entries.slice(start, start + KEPT_PART_SIZE));
     }
     void this.next(async () => {
-      const before = await this.partsHeld();
-      // Until the last part has landed the copy counts as cut off.
-      this.storage.set(this.key, { customerId, parts: Math.max(before, parts.length), complete: false });
-      parts.forEach((part, index) => this.storage.set(this.partKey(index + 1), part));
-      await this.removeParts(parts.length + 1, before);
-      this.storage.set(this.key, { customerId, parts: parts.length, complete: true });
+      const stored = await this.storage.get(this.key);
+      const head = this.headOf(stored);
+      const whole = head?.complete ? head : null;
+      const slot: Slot = whole ? otherSlot(whole.slot) : 0;
+      // What may lie under the keys about to be written, and under the others.
+      const there = head ? (head.slot === slot ? head.parts : head.left) : stored === null ? 0 : MAX_PARTS;
+      const elsewhere = head ? (head.slot === slot ? head.left : head.parts) : stored === null ? 0 : MAX_PARTS;
+      const writing = Math.max(there, parts.length);
+      this.storage.set(
+        this.key,
+        whole ? { ...whole, left: writing } : { customerId, parts: writing, complete: false, slot, left: elsewhere },
+      );
+      parts.forEach((part, index) => this.storage.set(this.partKey(slot, index + 1), part));
+      await this.removeParts(slot, parts.length + 1, there);
+      this.storage.set(this.key, { customerId, parts: parts.length, complete: true, slot, left: elsewhere });
+      await this.removeParts(otherSlot(slot), 1, elsewhere);
+      this.storage.set(this.key, { customerId, parts: parts.length, complete: true, slot, left: 0 });
     });
   }
 
   private async readParts(head: Head): Promise<T[] | null> {
     const entries: T[] = [];
     for (let index = 1; index <= head.parts; index++) {
-      const part = v.safeParse(this.part, await this.storage.get(this.partKey(index)));
+      const part = v.safeParse(this.part, await this.storage.get(this.partKey(head.slot, index)));
       if (!part.success) {
         return null;
       }
@@ -120,30 +141,31 @@ export class KeptList<T> {
     return entries;
   }
 
-  /** How many parts the stored copy may have: all there can be when its head cannot be read. */
-  private async partsHeld(): Promise<number> {
-    const stored = await this.storage.get(this.key);
-    if (stored === null) {
-      return 0;
-    }
-    const parts = v.safeParse(headSchema.entries.parts, (stored as { parts?: unknown }).parts);
-    return parts.success ? parts.output : MAX_PARTS;
+  /** The stored head, or null when there is none or it cannot be read. */
+  private headOf(stored: unknown): Head | null {
+    const head = v.safeParse(headSchema, stored);
+    return head.success ? head.output : null;
   }
 
+  /** Removes the copy under both sets of keys: every part there can be when its head cannot be read. */
   private async removeAll(): Promise<void> {
-    const parts = await this.partsHeld();
+    const stored = await this.storage.get(this.key);
+    const head = this.headOf(stored);
+    const held = (slot: Slot) => (head ? (head.slot === slot ? head.parts : head.left) : stored === null ? 0 : MAX_PARTS);
+    const [first, second] = [held(0), held(1)];
     await this.storage.remove(this.key);
-    await this.removeParts(1, parts);
+    await this.removeParts(0, 1, first);
+    await this.removeParts(1, 1, second);
   }
 
-  private async removeParts(from: number, to: number): Promise<void> {
+  private async removeParts(slot: Slot, from: number, to: number): Promise<void> {
     for (let index = from; index <= to; index++) {
-      await this.storage.remove(this.partKey(index));
+      await this.storage.remove(this.partKey(slot, index));
     }
   }
 
-  private partKey(index: number): string {
-    return `${this.key}:${index}`;
+  private partKey(slot: Slot, index: number): string {
+    return `${this.key}:${slot === 0 ? '' : 'b'}${index}`;
   }
 
   private next<R>(step: () => Promise<R>): Promise<R> {
