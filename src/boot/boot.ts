@@ -1,6 +1,6 @@
 // The page's start script: it runs before the app's code has loaded. It sends the settings request
-// and reads the stored customer and settings at once, asks for the news feed the stored settings
-// name, and for a visitor in a browser draws the first slide as soon as the settings are there.
+// and reads the stored customer and settings at once, asks for what the start fetches for them,
+// and for a visitor in a browser draws the first slide as soon as the settings are there.
 // The app takes all of it over (see `core/boot-handoff.ts`).
 import { isRecord } from '../core/records';
 import { buildRequest, withoutCacheBust } from '../core/request-building';
@@ -9,7 +9,7 @@ import { BACKEND_VALUES, VARIABLES } from '../services/settings/variables';
 import { START_KEYS, readStoredKeys } from '../services/storage/start-read';
 import { askedSimulation, tryStorage } from '../platform/platform-form';
 import { drawFirstSlide, settingsOfAnswer, type FooterTexts } from './first-slide-layer';
-import { BootHandoff, EarlyAnswer, publishHandoff } from '../core/boot-handoff';
+import { BootHandoff, EarlyAnswer, EarlyRequest, earlyRequest, publishHandoff } from '../core/boot-handoff';
 
 type Shell = typeof globalThis & { Capacitor?: { isNativePlatform?: () => boolean } };
 
@@ -43,31 +43,52 @@ async function drawForVisitor(handoff: BootHandoff, settings: Promise<EarlyAnswe
   }
 }
 
-/** The news feed that the stored settings name, asked for now: the app reads it as soon as its settings are in. */
-async function askForStoredNews(handoff: BootHandoff): Promise<void> {
-  const settings = (await handoff.snapshot)?.get('appSettings');
+function askEarly(handoff: BootHandoff, address: string): EarlyRequest {
+  const request = earlyRequest(sendEarly(address));
+  handoff.answers.set(withoutCacheBust(address), request);
+  return request;
+}
+
+/**
+ * What the start fetches for what is stored, asked for now: the stored customer's purchases and
+ * campaigns (in the app's order), and the news feed that the stored settings name.
+ */
+async function askForStoredData(handoff: BootHandoff): Promise<void> {
+  const stored = await handoff.snapshot;
+  const user = stored?.get('user');
+  const token = isRecord(user) ? user['api_token'] : undefined;
+  const id = isRecord(user) ? user['id'] : undefined;
+  if (typeof token === 'string' && token !== '' && (typeof id === 'number' || (typeof id === 'string' && id !== ''))) {
+    for (const name of ['transactions', 'campaigns'] as const) {
+      try {
+        askEarly(handoff, buildRequest(BACKEND_VALUES, name, { params: [id], token }).url);
+      } catch {
+        // An id the app could not send either.
+      }
+    }
+  }
+  const settings = stored?.get('appSettings');
   const url = isRecord(settings) ? settings['news_api_url'] : undefined;
   if (typeof url === 'string' && url !== '') {
     const kind = isRecord(settings) && typeof settings['news_api_type'] === 'string' ? settings['news_api_type'] : undefined;
-    const address = newsFeedAddress(url, kind);
-    handoff.answers.set(address, sendEarly(address));
+    askEarly(handoff, newsFeedAddress(url, kind));
   }
 }
 
 function start(): void {
   const phone = (globalThis as Shell).Capacitor?.isNativePlatform?.() === true;
   const settings = buildRequest(BACKEND_VALUES, 'appSettings', { params: [VARIABLES.clientId, VARIABLES.appId] });
-  const answer = sendEarly(settings.url);
-  const handoff: BootHandoff = { answers: new Map([[withoutCacheBust(settings.url), answer]]) };
+  const handoff: BootHandoff = { answers: new Map() };
+  const settingsRequest = askEarly(handoff, settings.url);
   if (!phone) {
     handoff.snapshot = readStoredKeys(START_KEYS, globalThis.indexedDB).catch(() => null);
   }
   publishHandoff(handoff);
   if (handoff.snapshot) {
-    void askForStoredNews(handoff);
+    void askForStoredData(handoff);
   }
   if (!phone && !askedSimulation(location.search, tryStorage(() => sessionStorage) ?? null)) {
-    void drawForVisitor(handoff, answer);
+    void drawForVisitor(handoff, settingsRequest.answer);
   }
 }
 

@@ -7,7 +7,7 @@ import { BackendCall, BackendClient, BackendError, buildRequest, cacheBustingNum
 import { BackendRequestName } from './backend-requests';
 import { BACKEND_CONFIG } from './backend-config';
 import { BACKEND_VALUES } from '../services/settings/variables';
-import { publishHandoff } from './boot-handoff';
+import { EARLY_ANSWER_LIFETIME_MS, earlyRequest, publishHandoff } from './boot-handoff';
 import { withoutCacheBust } from './request-building';
 
 const BASE = 'http://localhost:3100/api';
@@ -176,7 +176,7 @@ describe('BackendClient with answers the page began', () => {
   const settings = () => firstValueFrom(client.send('appSettings', { params: [128, 106] }));
 
   it('takes the early answer once, whatever its cache-busting number; the next send goes out', async () => {
-    publishHandoff({ answers: new Map([[settingsUrl, Promise.resolve({ status: 200, text: '{"data":{"name":"Dorvan"}}' })]]) });
+    publishHandoff({ answers: new Map([[settingsUrl, earlyRequest(Promise.resolve({ status: 200, text: '{"data":{"name":"Dorvan"}}' }))]]) });
     await expect(settings()).resolves.toEqual({ name: 'Dorvan' });
     http.expectNone(() => true);
 
@@ -190,14 +190,25 @@ describe('BackendClient with answers the page began', () => {
     ['no answer', { status: 0, text: '' }, { status: 0, body: undefined }],
     ['a success that is not JSON', { status: 200, text: '<html>' }, { status: 0 }],
   ])('fails on %s as on its own request', async (_, answer, failure) => {
-    publishHandoff({ answers: new Map([[settingsUrl, Promise.resolve(answer)]]) });
+    publishHandoff({ answers: new Map([[settingsUrl, earlyRequest(Promise.resolve(answer))]]) });
     const error = await settings().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendError);
     expect(error).toMatchObject(failure);
   });
 
+  it('sends its own request when the early answer arrived too long ago', async () => {
+    const arrivedLongAgo = () => performance.now() - EARLY_ANSWER_LIFETIME_MS - 1;
+    const stale = earlyRequest(Promise.resolve({ status: 200, text: '{"data":{"name":"old"}}' }), arrivedLongAgo);
+    publishHandoff({ answers: new Map([[settingsUrl, stale]]) });
+    await stale.answer;
+    await Promise.resolve();
+    const answer = settings();
+    http.expectOne((request) => request.url.startsWith(`${settingsUrl}&`)).flush('{"data":{"name":"fresh"}}');
+    await expect(answer).resolves.toEqual({ name: 'fresh' });
+  });
+
   it('sends its own request when the early one was for another address', async () => {
-    publishHandoff({ answers: new Map([[`${BASE}/clients/128/apps/107?locale=de`, Promise.resolve({ status: 200, text: '{"data":{}}' })]]) });
+    publishHandoff({ answers: new Map([[`${BASE}/clients/128/apps/107?locale=de`, earlyRequest(Promise.resolve({ status: 200, text: '{"data":{}}' }))]]) });
     const answer = settings();
     http.expectOne((request) => request.url.startsWith(`${settingsUrl}&`)).flush('{"data":{"name":"own"}}');
     await expect(answer).resolves.toEqual({ name: 'own' });

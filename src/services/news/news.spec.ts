@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { publishHandoff } from '../../core/boot-handoff';
+import { earlyRequest, publishHandoff } from '../../core/boot-handoff';
 import { EventBus } from '../../core/event-bus';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
@@ -173,7 +173,7 @@ describe('NewsProvider', () => {
 
   it('takes the answer the page began for the feed once; the next load asks itself', async () => {
     const { bed, news, published } = start();
-    publishHandoff({ answers: new Map([[`${FEED}?_embed`, Promise.resolve({ status: 200, text: JSON.stringify(V2_ANSWER) })]]) });
+    publishHandoff({ answers: new Map([[`${FEED}?_embed`, earlyRequest(Promise.resolve({ status: 200, text: JSON.stringify(V2_ANSWER) }))]]) });
     expect(await load(news)).toBe(true);
     bed.http.expectNone(() => true);
     expect(published.at(-1)!.map((article) => article.id)).toEqual([812, '845', 799, 861]);
@@ -187,7 +187,7 @@ describe('NewsProvider', () => {
 
   it('fails as on a request of its own when the answer the page began was refused', async () => {
     const { news, published } = start();
-    publishHandoff({ answers: new Map([[`${FEED}?_embed`, Promise.resolve({ status: 502, text: '' })]]) });
+    publishHandoff({ answers: new Map([[`${FEED}?_embed`, earlyRequest(Promise.resolve({ status: 502, text: '' }))]]) });
     await expect(load(news)).rejects.toThrow();
     expect(published).toEqual([[]]);
     publishHandoff({ answers: new Map() });
