@@ -1,9 +1,8 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component, EnvironmentInjector, Type, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../core/navigation/side-menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConnectivityService } from '../core/connectivity';
 import { DeepLinkMatch, EventBus } from '../core/event-bus';
@@ -23,6 +22,7 @@ import { StorageProvider } from '../services/storage/storage';
 import { BackButtonLabel } from '../core/navigation/back-button-label';
 import { idleAfterFirstScreen } from '../core/navigation/first-screen';
 import { SCREEN_LOADERS } from '../core/navigation/screen-loaders';
+import { AppRouterOutlet } from '../core/navigation/router-outlet';
 import { ScreenNavigator } from '../core/navigation/screen-navigator';
 import { overlayController } from '../core/overlay-controller';
 import { startAfterFirstScreen, startServices } from './start-services';
@@ -39,7 +39,7 @@ export interface UpdateAlert {
 /** The root component: the start of the app and the side menu; the navigator moves between screens. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
+  imports: [IonApp, AppRouterOutlet, NgComponentOutlet],
   template: `
     <ion-app>
       <ng-container *ngComponentOutlet="sideMenu()" />
@@ -65,7 +65,7 @@ export class AmbrelApp {
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(ScreenNavigator);
   private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinkRouter = inject(DeepLinkRouter);
