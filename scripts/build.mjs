@@ -35,7 +35,8 @@ for (const [variable, constant] of Object.entries(DEPLOYMENT_VARIABLES)) {
     args.push('--define', `${constant}=${JSON.stringify(value)}`);
   }
 }
-const result = spawnSync('npx', args, { stdio: 'inherit' });
+// Angular's chunk optimizer merges the many small chunks of the start into few, and shakes them finer.
+const result = spawnSync('npx', args, { stdio: 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } });
 if (result.status === 0) {
   const folder = outputFolder(passed);
   const page = `${folder}/index.html`;
