@@ -6,7 +6,9 @@ import { ImagePreloaderService } from '../../core/image-preloader';
 import { LogService } from '../../core/log';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
-import { AppSettings, MenuLink, NavigationEntry, PRELOADED_IMAGES, SettingsLink, appSettingsSchema, readStoredSettings } from './app-settings';
+import { AppSettings, MenuLink, NavigationEntry, PRELOADED_IMAGES, SettingsLink, settingsChecks } from './app-settings';
+
+const appSettingsSchema = settingsChecks.pick((checks) => checks.appSettingsSchema);
 
 /**
  * Loads the app settings once per run and hands them out as latest-value streams, which start
@@ -89,7 +91,8 @@ export class SettingsLoaderProvider {
   }
 
   private async startFromStoredCopy(): Promise<void> {
-    const record = readStoredSettings(await this.storage.get('appSettings'));
+    const [stored, { readStoredSettings }] = await Promise.all([this.storage.get('appSettings'), settingsChecks.load()]);
+    const record = readStoredSettings(stored);
     if (record) {
       LogService.info('SettingsLoaderProvider: Starting from the stored app settings');
       this.receive(record, false);

@@ -1,21 +1,15 @@
 import { MonoTypeOperatorFunction, catchError, from, switchMap, tap, throwError } from 'rxjs';
-import * as v from 'valibot';
+import type { GenericSchema } from 'valibot';
 import { BackendError } from '../../core/backend';
+import { LazyValue } from '../../core/lazy-value';
 import { LogService } from '../../core/log';
 import { sameId } from '../campaign/campaign-dates';
+import type { Head } from './kept-list-checks';
+import { KEPT_PART_SIZE, MAX_PARTS } from './kept-list-size';
 import { StorageProvider } from './storage';
 
-/** Entries per stored part: each part is written in a task of its own, so no write holds the page up long. */
-export const KEPT_PART_SIZE = 100;
-/** The most parts a copy has; bounds the clean-up of a copy whose head cannot be read. */
-const MAX_PARTS = 100;
-
-const headSchema = v.object({
-  customerId: v.union([v.number(), v.string()]),
-  parts: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_PARTS)),
-  complete: v.boolean(),
-});
-type Head = v.InferOutput<typeof headSchema>;
+/** The checks of a kept copy, loaded when the first copy is read. */
+export const keptListChecks = new LazyValue(() => import('./kept-list-checks'));
 
 /**
  * The copy of one customer's list kept in the local store: under the key a head with the
@@ -25,7 +19,6 @@ type Head = v.InferOutput<typeof headSchema>;
  * shown.
  */
 export class KeptList<T> {
-  private readonly part: v.GenericSchema<unknown, T[]>;
   private answered = false;
   /** Reads, writes and removals of the copy, one after the other. */
   private chain: Promise<unknown> = Promise.resolve();
@@ -33,10 +26,8 @@ export class KeptList<T> {
   constructor(
     private readonly storage: StorageProvider,
     private readonly key: string,
-    entry: v.GenericSchema<unknown, T>,
-  ) {
-    this.part = v.array(entry);
-  }
+    private readonly entry: LazyValue<GenericSchema<unknown, T>>,
+  ) {}
 
   /**
    * Keeps each list the fetch brings; when a fetch fails while no fetch of this run has
@@ -64,9 +55,9 @@ export class KeptList<T> {
       if (stored === null) {
         return null;
       }
-      const head = v.safeParse(headSchema, stored);
-      const entries = head.success && head.output.complete ? await this.readParts(head.output) : null;
-      if (entries && head.success && sameId(head.output.customerId, customerId)) {
+      const head = (await keptListChecks.load()).readHead(stored);
+      const entries = head?.complete ? await this.readParts(head) : null;
+      if (entries && head && sameId(head.customerId, customerId)) {
         return entries;
       }
       LogService.warning(`KeptList: The kept "${this.key}" ${entries ? 'is another customer\'s' : 'cannot be read'}, removed`);
@@ -81,8 +72,9 @@ export class KeptList<T> {
   /** Whether a whole copy is kept for the customer; reads only its head. */
   heldFor(customerId: unknown): Promise<boolean> {
     return this.next(async () => {
-      const head = v.safeParse(headSchema, await this.storage.get(this.key));
-      return head.success && head.output.complete && sameId(head.output.customerId, customerId);
+      const [stored, { readHead }] = await Promise.all([this.storage.get(this.key), keptListChecks.load()]);
+      const head = readHead(stored);
+      return !!head?.complete && sameId(head.customerId, customerId);
     });
   }
 
@@ -109,13 +101,14 @@ export class KeptList<T> {
   }
 
   private async readParts(head: Head): Promise<T[] | null> {
+    const [{ readPart }, entry] = await Promise.all([keptListChecks.load(), this.entry.load()]);
     const entries: T[] = [];
     for (let index = 1; index <= head.parts; index++) {
-      const part = v.safeParse(this.part, await this.storage.get(this.partKey(index)));
-      if (!part.success) {
+      const part = readPart(entry, await this.storage.get(this.partKey(index)));
+      if (!part) {
         return null;
       }
-      entries.push(...part.output);
+      entries.push(...part);
     }
     return entries;
   }
@@ -126,8 +119,7 @@ export class KeptList<T> {
     if (stored === null) {
       return 0;
     }
-    const parts = v.safeParse(headSchema.entries.parts, (stored as { parts?: unknown }).parts);
-    return parts.success ? parts.output : MAX_PARTS;
+    return (await keptListChecks.load()).readPartCount(stored) ?? MAX_PARTS;
   }
 
   private async removeAll(): Promise<void> {
