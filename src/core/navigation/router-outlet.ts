@@ -23,6 +23,8 @@ defineCustomElement();
  */
 @Component({
   selector: 'ion-router-outlet',
+  // Tells this outlet apart from the toolkit's own, which the back button's widget names.
+  exportAs: 'appRouterOutlet',
   // Routed pages are created inside this component's own view.
   changeDetection: ChangeDetectionStrategy.Default,
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
