@@ -1,13 +1,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { execSync } from 'node:child_process';
-import { BUILD_ENV } from '../scripts/build-env.mjs';
 
 /** Builds the app with `configuration` into `dist/<name>/browser`, talking to the sandbox on `port`. */
 export function buildApp(configuration: 'production' | 'sandbox', name: string, port: number): string {
   const result = spawnSync(
     'npx',
     ['ng', 'build', '--configuration', configuration, '--output-path', `dist/${name}`, '--define', `AMBREL_API_BASE_URL="http://localhost:${port}/api"`],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...BUILD_ENV, ...process.env } },
+    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) {
     throw new Error(`the ${configuration} build failed`);

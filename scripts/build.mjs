@@ -5,7 +5,6 @@
 // Ends with the size of the JavaScript the app loads at start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { BUILD_ENV } from './build-env.mjs';
 import { pageForBackend } from './content-security-policy.mjs';
 import { DEPLOYMENT_VARIABLES, buildBaseUrl, buildConfiguration, deploymentProblems } from './deployment-check.mjs';
 import { initialJs, kB } from './initial-js.mjs';
@@ -36,7 +35,8 @@ for (const [variable, constant] of Object.entries(DEPLOYMENT_VARIABLES)) {
     args.push('--define', `${constant}=${JSON.stringify(value)}`);
   }
 }
-const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
+// Angular's chunk optimizer merges the many small chunks that the start would load into few.
+const result = spawnSync('npx', args, { stdio: 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } });
 if (result.status === 0) {
   const folder = outputFolder(passed);
   const page = `${folder}/index.html`;

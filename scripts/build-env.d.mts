@@ -1,1 +1,0 @@
-export declare const BUILD_ENV: Record<string, string>;
