@@ -44,7 +44,8 @@ for (const [variable, constant] of Object.entries(DEPLOYMENT_VARIABLES)) {
   }
 }
 const bootScript = await writeBootScript(defines);
-const result = spawnSync('npx', args, { stdio: 'inherit' });
+// Angular's chunk optimizer merges the many small chunks that the start would load into few.
+const result = spawnSync('npx', args, { stdio: 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } });
 if (result.status === 0) {
   const folder = outputFolder(passed);
   const page = `${folder}/index.html`;

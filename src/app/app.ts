@@ -1,9 +1,8 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component, EnvironmentInjector, Type, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../core/navigation/side-menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConnectivityService } from '../core/connectivity';
 import { DeepLinkMatch, EventBus } from '../core/event-bus';
@@ -23,6 +22,7 @@ import { StorageProvider } from '../services/storage/storage';
 import { BackButtonLabel } from '../core/navigation/back-button-label';
 import { idleAfterFirstScreen } from '../core/navigation/first-screen';
 import { SCREEN_LOADERS } from '../core/navigation/screen-loaders';
+import { AppRouterOutlet } from '../core/navigation/router-outlet';
 import { ScreenNavigator } from '../core/navigation/screen-navigator';
 import { overlayController } from '../core/overlay-controller';
 import { startAfterFirstScreen, startServices } from './start-services';
@@ -39,7 +39,7 @@ export interface UpdateAlert {
 /** The root component: the start of the app and the side menu; the navigator moves between screens. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
+  imports: [IonApp, AppRouterOutlet, NgComponentOutlet],
   template: `
     <ion-app>
       <ng-container *ngComponentOutlet="sideMenu()" />
@@ -65,7 +65,7 @@ export class AmbrelApp {
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(ScreenNavigator);
   private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly backLabel = inject(BackButtonLabel);
   private readonly deepLinkRouter = inject(DeepLinkRouter);
@@ -76,6 +76,7 @@ export class AmbrelApp {
   /** The side menu loads once the first screen is shown and the page is idle, or when it is opened. */
   protected readonly sideMenu = signal<Type<unknown> | null>(null);
   private menuReady: Promise<void> | null = null;
+  private splashHidden = false;
 
   constructor() {
     this.start();
@@ -191,7 +192,7 @@ export class AmbrelApp {
       this.openStartPage('SliderPage');
       this.startDeepLinks();
       startAfterFirstScreen(this.injector);
-      setTimeout(() => void this.splashScreen.hide(), SPLASH_DELAY_MS);
+      setTimeout(() => this.hideSplash(), SPLASH_DELAY_MS);
       return;
     }
     if (this.connectivity.isOnline()) {
@@ -217,6 +218,14 @@ export class AmbrelApp {
     this.startDeepLinks();
   }
 
+  /** Once: each settings record that arrives schedules it, the empty starting one too. */
+  private hideSplash(): void {
+    if (!this.splashHidden) {
+      this.splashHidden = true;
+      void this.splashScreen.hide();
+    }
+  }
+
   /** Links that arrived at a cold start are routed after the first screen, and win over it. */
   private startDeepLinks(): void {
     this.deepLinkRouter.start();
@@ -232,7 +241,7 @@ export class AmbrelApp {
     }
     startAfterFirstScreen(this.injector);
     setTimeout(() => {
-      void this.splashScreen.hide();
+      this.hideSplash();
       if (record.update_warning_active === true) {
         void this.presentUpdateAlert({
           text: record.update_warning_text,

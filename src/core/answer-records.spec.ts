@@ -1,6 +1,6 @@
-import { userSchema } from '../services/auth/user';
-import { campaignListSchema } from '../services/campaign/campaign-item';
-import { appSettingsSchema } from '../services/settings-loader/app-settings';
+import { userSchema } from '../services/auth/user-schema';
+import { campaignListSchema } from '../services/campaign/campaign-item-schema';
+import { appSettingsSchema } from '../services/settings-loader/app-settings-schema';
 import { BackendError, checkShape } from './backend';
 
 const SETTINGS = {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import * as v from 'valibot';
 import { firstValueFrom } from 'rxjs';
 import { BackendCall, BackendClient, BackendError, buildRequest, cacheBustingNumber } from './backend';
+import { LazyValue } from './lazy-value';
 import { BackendRequestName } from './backend-requests';
 import { BACKEND_CONFIG } from './backend-config';
 import { BACKEND_VALUES } from '../services/settings/variables';
@@ -114,6 +115,22 @@ describe('BackendClient', () => {
     const answer = campaigns(schema as v.GenericSchema<unknown, unknown>).catch((error: unknown) => error);
     http.expectOne(() => true).flush(body);
     expect(await answer).toBeInstanceOf(BackendError);
+  });
+
+  it.each([
+    ['a fitting answer', '{"data":[{"id":1},{"id":2}]}', { value: [{ id: 1 }, { id: 2 }] }],
+    ['an answer of the wrong shape', '{"data":[{"id":1},{"id":"two"}]}', { error: expect.stringContaining('Unexpected answer: 1.id: Invalid type') }],
+  ])('sends at once with a schema yet to load, and checks %s once it is there', async (_, body, outcome) => {
+    let arrive!: (schema: v.GenericSchema<unknown, { id: number }[]>) => void;
+    const source = vi.fn(() => new Promise<v.GenericSchema<unknown, { id: number }[]>>((resolve) => (arrive = resolve)));
+    const answer = firstValueFrom(client.send('campaigns', { params: [7], token: TOKEN }, { schema: new LazyValue(source) })).then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    http.expectOne(() => true).flush(body);
+    arrive(v.array(v.object({ id: v.number() })));
+    expect(await answer).toEqual(outcome);
+    expect(source).toHaveBeenCalledTimes(1);
   });
 
   it('sends POST bodies as JSON text with the JSON content type', async () => {

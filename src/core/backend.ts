@@ -1,11 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import * as v from 'valibot';
-import { Observable, catchError, from, map, throwError } from 'rxjs';
+import type * as v from 'valibot';
+import { Observable, catchError, from, map, of, switchMap, throwError } from 'rxjs';
 import { EarlyAnswer, takeEarlyAnswer } from './boot-handoff';
 import { BACKEND_CONFIG, BackendConfig } from './backend-config';
 import { BackendRequestName } from './backend-requests';
 import { LogService } from './log';
+import { LazyValue } from './lazy-value';
 import { isRecord } from './records';
 import { BackendCall, BackendError, BuiltRequest, buildRequest } from './request-building';
 
@@ -34,12 +35,18 @@ export function checkShape<T>(value: unknown, schema?: v.GenericSchema<unknown, 
   if (Array.isArray(value) && RECORD_SCHEMAS.includes(schema.type)) {
     throw new BackendError('Unexpected answer: a list where a record belongs');
   }
-  const result = v.safeParse(schema, value);
-  if (!result.success) {
-    const where = result.issues.map((issue) => `${v.getDotPath(issue) ?? '(root)'}: ${issue.message}`);
+  // The schema's own check, so that this file needs no schema library at run time.
+  const result = schema['~standard'].validate(value) as { value: T; issues?: readonly v.BaseIssue<unknown>[] };
+  if (result.issues) {
+    const where = result.issues.map((issue) => `${dotPath(issue) ?? '(root)'}: ${issue.message}`);
     throw new BackendError(`Unexpected answer: ${where.slice(0, 3).join('; ')}`);
   }
-  return result.output;
+  return result.value;
+}
+
+function dotPath(issue: v.BaseIssue<unknown>): string | null {
+  const keys = issue.path?.map((item) => item.key);
+  return keys?.every((key) => typeof key === 'string' || typeof key === 'number') ? keys.join('.') : null;
 }
 
 function parseJson(text: string | null): unknown {
@@ -49,11 +56,19 @@ function parseJson(text: string | null): unknown {
   return JSON.parse(text);
 }
 
+/** A schema, or one whose module loads when the first answer needs it. */
+export type SchemaSource<T> = v.GenericSchema<unknown, T> | LazyValue<v.GenericSchema<unknown, T>>;
+
 export interface SendOptions<T> {
   /** Checks the payload; without one, the payload is handed on unchecked. */
-  schema?: v.GenericSchema<unknown, T>;
+  schema?: SchemaSource<T>;
   /** Reads the answer whole instead of its `data` (the login answer). */
   whole?: boolean;
+}
+
+/** The schema once it is at hand: at once unless its module has yet to load. */
+function schemaReady<T>(schema?: SchemaSource<T>): Observable<v.GenericSchema<unknown, T> | undefined> {
+  return schema instanceof LazyValue ? schema.use((loaded) => loaded) : of(schema);
 }
 
 /**
@@ -67,15 +82,17 @@ export class BackendClient {
   private readonly config = inject(BACKEND_CONFIG);
 
   send<T = unknown>(name: BackendRequestName, call: BackendCall = {}, options: SendOptions<T> = {}): Observable<T> {
+    const ready = schemaReady(options.schema);
     return this.exchange(name, call).pipe(
-      map((text) => {
+      switchMap((text) => ready.pipe(map((checked) => ({ text, checked })))),
+      map(({ text, checked }) => {
         let answer: unknown;
         try {
           answer = parseJson(text);
         } catch {
           throw new BackendError('The answer is not JSON');
         }
-        return options.whole ? checkShape(answer, options.schema) : readEnvelope(answer, options.schema);
+        return options.whole ? checkShape(answer, checked) : readEnvelope(answer, checked);
       }),
       catchError((error: unknown) => this.fail(name, error)),
     );

@@ -7,12 +7,13 @@ import {
   choosePlatformForm,
   PlatformEnvironment,
   providePlatform,
+  runsAsPhoneApp,
   SIMULATED_DEVICE_KEY,
 } from './provide-platform';
 import { DeviceSimulator } from './simulation/device-simulator';
 import { simulation as devSimulation } from './simulation';
 import { simulation as prodSimulation } from './simulation.prod';
-import { SimulationModule } from './simulation-module';
+import { SimulationLoader } from './simulation-module';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -24,7 +25,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
   };
 }
 
-const fakeSimulation: SimulationModule = { providers: () => [] };
+const fakeSimulation: SimulationLoader = async () => ({ providers: () => [] });
 
 function environment(overrides: Partial<PlatformEnvironment> = {}): PlatformEnvironment {
   return {
@@ -133,6 +134,17 @@ describe('choosing the form of the phone layer', () => {
       kind: 'ios',
     });
     expect(choosePlatformForm(environment({ storage }))).toEqual({ form: 'browser' });
+  });
+});
+
+describe('whether the run is the phone app', () => {
+  it.each([
+    ['a plain page', {}, false],
+    ["the phone app's shell", { Capacitor: { isNativePlatform: () => true } }, true],
+    ['the bridge library in a browser', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['a bridge object without the question', { Capacitor: {} }, false],
+  ])('%s', (_case, page, expected) => {
+    expect(runsAsPhoneApp(page)).toBe(expected);
   });
 });
 

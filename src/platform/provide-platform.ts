@@ -1,11 +1,10 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { SIMULATED_DEVICE_KEY, askedSimulation, isSimulatedKind, tryStorage } from './platform-form';
 import { simulation } from './simulation';
 
 export { SIMULATED_DEVICE_KEY } from './platform-form';
-import { SimulatedKind, SimulationModule } from './simulation-module';
+import { SimulatedKind, SimulationLoader } from './simulation-module';
 import { browserProviders } from './web-providers';
 
 export type PlatformForm =
@@ -19,8 +18,8 @@ export interface PlatformEnvironment {
   search: string;
   /** The tab's session storage; null where it cannot be used. */
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
-  /** The simulated phone, null in a production build. */
-  simulation: SimulationModule | null;
+  /** The simulated phone's loader, null in a production build. */
+  simulation: SimulationLoader | null;
 }
 
 /**
@@ -52,16 +51,26 @@ export async function providePlatform(env: Partial<PlatformEnvironment> = {}): P
   switch (chosen.form) {
     case 'native':
       return (await import('./native/providers')).nativeProviders();
-    case 'simulated':
-      return environment.simulation?.providers(chosen) ?? browserProviders();
+    case 'simulated': {
+      const simulated = await environment.simulation?.();
+      return simulated?.providers(chosen) ?? browserProviders();
+    }
     case 'browser':
       return browserProviders();
   }
 }
 
-/** Whether this run is the phone app, not a page in a browser. */
-export function runsAsPhoneApp(): boolean {
-  return Capacitor.isNativePlatform();
+/** The bridge object that the phone app's shell puts on the page before any of the page's scripts. */
+export interface ShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/**
+ * Whether this run is the phone app, not a page in a browser. The shell's own bridge answers, so
+ * the browser's start needs none of the bridge library.
+ */
+export function runsAsPhoneApp(page: ShellGlobal = globalThis as ShellGlobal): boolean {
+  return page.Capacitor?.isNativePlatform?.() === true;
 }
 
 function currentEnvironment(): PlatformEnvironment {

@@ -14,3 +14,6 @@ export interface SimulationModule {
   /** Every port as the simulated phone, which is reachable from the page as `window.deviceSim`. */
   providers(options: SimulationOptions): Provider[];
 }
+
+/** Loads the simulated phone's code, which a build that carries it keeps out of the start. */
+export type SimulationLoader = () => Promise<SimulationModule>;

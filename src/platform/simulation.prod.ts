@@ -1,4 +1,4 @@
-import { SimulationModule } from './simulation-module';
+import { SimulationLoader } from './simulation-module';
 
 // Production builds carry no simulated phone.
-export const simulation: SimulationModule | null = null;
+export const simulation: SimulationLoader | null = null;

@@ -1,5 +1,6 @@
-import { simulationModule } from './simulation/index';
-import { SimulationModule } from './simulation-module';
+import { SimulationLoader } from './simulation-module';
 
 // The production build replaces this file by simulation.prod.ts, which leaves the simulation out.
-export const simulation: SimulationModule | null = simulationModule;
+// The simulated phone loads only in a tab that asks for it.
+export const simulation: SimulationLoader | null = () =>
+  import('./simulation/index').then((module) => module.simulationModule);

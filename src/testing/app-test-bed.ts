@@ -4,7 +4,7 @@ import { ENVIRONMENT_INITIALIZER, EnvironmentInjector, ErrorHandler, Provider, T
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../core/navigation/side-menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -107,7 +107,7 @@ export function setUpApp({ kind = 'ios', stored = {}, providers = [], bare = [],
       ...simulated,
       { provide: LOCAL_STORES, useValue: stores },
       { provide: NavController, useValue: nav },
-      { provide: MenuController, useValue: menu },
+      { provide: SideMenuController, useValue: menu },
       { provide: AlertController, useValue: alertController },
       { provide: ModalController, useValue: { create: vi.fn() } },
       // Failures nobody handles are the app error handler's; tests that care provide their own.

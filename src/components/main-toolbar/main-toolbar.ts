@@ -3,10 +3,12 @@ import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { of, switchMap } from 'rxjs';
 import { BackButtonLabel } from '../../core/navigation/back-button-label';
+import { AppRouterOutlet } from '../../core/navigation/router-outlet';
 import { SettingsLoaderProvider } from '../../services/settings-loader/settings-loader';
 
 /**
@@ -16,6 +18,8 @@ import { SettingsLoaderProvider } from '../../services/settings-loader/settings-
 @Component({
   selector: 'app-main-toolbar',
   imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  // The back button goes back through the outlet that shows the screen.
+  providers: [{ provide: IonRouterOutlet, useFactory: () => inject(AppRouterOutlet, { optional: true }) }],
   template: `
     <ion-toolbar color="toolbar">
       <ion-buttons slot="start">

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../../core/navigation/side-menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Router } from '@angular/router';
 import { idleAfterFirstScreen } from '../../core/navigation/first-screen';
@@ -32,7 +32,7 @@ import { menuIcon } from './menu-icons';
 export class NavigationItemsComponent {
   private readonly settingsLoader = inject(SettingsLoaderProvider);
   private readonly link = inject(LinkProvider);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuController);
   protected readonly auth = inject(AuthProvider);
   private readonly counts = inject(CAMPAIGN_COUNTS);
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../../core/navigation/side-menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClientLogoComponent } from '../../components/client-logo/client-logo';
 import { ModalToolbarComponent } from '../../components/modal-toolbar/modal-toolbar';
@@ -26,7 +26,7 @@ export interface ActivationLoginChoice {
 })
 export class CustomerActivationLoginModalPage extends ModalPage {
   private readonly link = inject(LinkProvider);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuController);
 
   choose(choice: ActivationLoginChoice): void {
     this.close(choice);

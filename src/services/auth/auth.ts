@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import * as v from 'valibot';
 import { Observable, OperatorFunction, catchError, defer, finalize, from, map, of, switchMap, throwError } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { EventBus } from '../../core/event-bus';
@@ -8,14 +7,12 @@ import { registerSecret } from '../../core/redact';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
 import { ActivationValues, PasswordChangeValues, PasswordPinValues, PasswordSetValues, RegistrationValues, formatDate, passwordSetHash, registrationBody } from './account';
-import { User, joinName, readUser, userSchema } from './user';
+import { User, joinName, userChecks } from './user';
 import { member } from '../../core/records';
 
-const loginAnswerSchema = v.looseObject({ api_token: v.pipe(v.string(), v.nonEmpty()) });
-const registeredSchema = v.looseObject({
-  ...userSchema.entries,
-  token: v.looseObject({ data: v.looseObject({ api_token: v.pipe(v.string(), v.nonEmpty()) }) }),
-});
+const loginAnswerSchema = userChecks.pick((checks) => checks.loginAnswerSchema);
+const registeredSchema = userChecks.pick((checks) => checks.registeredSchema);
+const userSchema = userChecks.pick((checks) => checks.userSchema);
 
 function failWith<T>(text: string): OperatorFunction<T, T> {
   return catchError(() => throwError(() => new Error(text)));
@@ -53,7 +50,8 @@ export class AuthProvider {
 
   /** Reads the stored customer; a stored record signs the customer in. */
   async getUser(): Promise<User | null> {
-    const stored = readUser(await this.storage.get('user'));
+    const [value, { readUser }] = await Promise.all([this.storage.get('user'), userChecks.load()]);
+    const stored = readUser(value);
     if (!stored) {
       return null;
     }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../../core/navigation/side-menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { LogService } from '../../core/log';
@@ -26,7 +26,7 @@ export class SignInSteps {
   private readonly analytics = inject(AnalyticsProvider);
   private readonly push = inject(PushProvider);
   private readonly alerts = inject(AlertController);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuController);
   private readonly link = inject(LinkProvider);
   private readonly settingsLoader = inject(SettingsLoaderProvider);
   private readonly translate = inject(TranslateService);

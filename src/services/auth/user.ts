@@ -1,35 +1,11 @@
-import * as v from 'valibot';
-import { text, wholeId } from '../../core/records';
+import type { InferOutput } from 'valibot';
+import { LazyValue } from '../../core/lazy-value';
+import type { userSchema } from './user-schema';
 
-/**
- * The customer as the backend sends it, kept whole, plus the `api_token` the app adds. Only the
- * `id` is needed, a whole number or a text of digits; a text member that is `null` or of the wrong
- * type reads as absent.
- */
-export const userSchema = v.looseObject({
-  id: wholeId(),
-  api_token: text(),
-  hashid: text(),
-  customer_identifier: text(),
-  code_image_base64: text(),
-  salutation_full: text(),
-  title: text(),
-  first_name: text(),
-  last_name: text(),
-  app_email: text(),
-});
+export type User = InferOutput<typeof userSchema>;
 
-export type User = v.InferOutput<typeof userSchema>;
-
-export function isUser(value: unknown): value is User {
-  return v.is(userSchema, value);
-}
-
-/** The customer record in the value, its members read as the answer's are; null when it is none. */
-export function readUser(value: unknown): User | null {
-  const result = v.safeParse(userSchema, value);
-  return result.success ? result.output : null;
-}
+/** The checks of the customer record, loaded when the first record is read. */
+export const userChecks = new LazyValue(() => import('./user-schema'));
 
 /** The parts that are set, joined by single blanks. */
 export function joinName(...parts: (string | null | undefined)[]): string {

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../../core/navigation/side-menu-controller';
 import { Observable, Subscription, filter, from, map, switchMap, take, takeWhile } from 'rxjs';
 import { DeepLinkMatch, EventBus } from '../../core/event-bus';
 import { LogService } from '../../core/log';
@@ -141,7 +141,7 @@ export const DETAIL_ROUTES: readonly DetailRoute[] = [
 @Injectable({ providedIn: 'root' })
 export class DeepLinkRouter {
   private readonly port = inject(DeepLinksPort);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenuController);
   private readonly injector = inject(Injector);
   private readonly auth = inject(AuthProvider);
   private readonly navigator = inject(ScreenNavigator);

@@ -5,7 +5,8 @@ import { EventBus } from '../../core/event-bus';
 import { setUpApp, settle } from '../../testing/app-test-bed';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { NewsProvider } from './news';
-import { NewsArticle, newsFeedAddress, readNewsFeed } from './news-article';
+import { NewsArticle, newsFeedAddress } from './news-article';
+import { readNewsFeed } from './news-feed';
 
 const FEED = 'https://www.dorvan.example/wp-json/wp/v2/posts';
 

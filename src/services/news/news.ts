@@ -15,12 +15,16 @@ import {
 import { takeEarlyAnswer } from '../../core/boot-handoff';
 import { EventBus } from '../../core/event-bus';
 import { ListLoad, LoadState } from '../../core/load-state';
+import { LazyValue } from '../../core/lazy-value';
 import { LogService } from '../../core/log';
 import { readDate, sameId } from '../campaign/campaign-dates';
 import { AppSettings } from '../settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { StorageProvider } from '../storage/storage';
-import { NewsArticle, newsFeedAddress, readNewsFeed } from './news-article';
+import { NewsArticle, newsFeedAddress } from './news-article';
+
+/** The reader of the feed's answers, loaded with the first answer. */
+export const newsFeed = new LazyValue(() => import('./news-feed'));
 
 /**
  * The articles of the retailer's news feed, named by the stored app settings. Loaded whenever
@@ -64,7 +68,7 @@ export class NewsProvider {
           }
           const kind = settings?.news_api_type;
           return this.feedText(newsFeedAddress(url, kind)).pipe(
-            map((text) => readNewsFeed(JSON.parse(text), kind)),
+            switchMap((text) => newsFeed.use(({ readNewsFeed }) => readNewsFeed(JSON.parse(text), kind))),
             tap((articles) => {
               this.articles = articles;
               this.news.next(articles);

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { LazyValue } from '../../core/lazy-value';
 import { readDate } from '../../core/dates';
 import { isRecord, member } from '../../core/records';
 
@@ -23,8 +23,12 @@ export interface Purchase {
 /** One line item of a purchase, as sent. */
 export type PurchaseLine = Record<string, unknown>;
 
+/** The checks of the purchases, loaded when the first list is read. */
+export const purchaseChecks = new LazyValue(() => import('./purchase-schema'));
 /** The answer of the purchase list; entries that are no record are left out when it is read. */
-export const purchaseListSchema = v.array(v.unknown());
+export const purchaseListSchema = purchaseChecks.pick((checks) => checks.purchaseListSchema);
+/** A purchase as the app keeps it: a record. */
+export const keptPurchaseSchema = purchaseChecks.pick((checks) => checks.keptPurchaseSchema);
 
 /**
  * The purchases of an answer, in the server's order: its records that have something to show,

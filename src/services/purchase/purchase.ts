@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import * as v from 'valibot';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { BackendClient } from '../../core/backend';
 import { loadOnce } from '../../core/load-once';
@@ -15,7 +14,7 @@ import { PurchaseLineField } from '../settings/variables';
 import { StorageProvider } from '../storage/storage';
 import { KeptList } from '../storage/kept-list';
 import { LineWords, fieldClass, fieldContent, fieldNotEmpty, readLayout } from './line-layout';
-import { Purchase, PurchaseLine, purchaseListSchema, purchasesOf } from './purchase-record';
+import { Purchase, PurchaseLine, keptPurchaseSchema, purchaseListSchema, purchasesOf } from './purchase-record';
 import {
   VatAmount,
   calculateTotal,
@@ -26,8 +25,6 @@ import {
 } from './receipt-math';
 
 export const KEPT_PURCHASES_KEY = 'purchases:kept-purchases';
-/** A purchase as the app keeps it: a record. */
-const keptPurchaseSchema = v.custom<Purchase>(isRecord);
 
 /** Newest `sold_at` first, in place; equal dates keep their order, unreadable ones go last. */
 export function sortBySoldAt<T extends Purchase>(list: T[]): T[] {

@@ -11,7 +11,7 @@ import {
   PushPort,
   SystemSettingsPort,
 } from '../../platform';
-import { isUser } from '../auth/user';
+import { userChecks } from '../auth/user';
 import { AppSettings } from '../settings-loader/app-settings';
 import { SettingsLoaderProvider } from '../settings-loader/settings-loader';
 import { VARIABLES } from '../settings/variables';
@@ -91,7 +91,7 @@ export class PushProvider {
 
   /** Registers the player id for the stored customer; nothing without one or off the phone. */
   async postPlayerId(): Promise<void> {
-    const user = await this.storage.get('user');
+    const [user, { isUser }] = await Promise.all([this.storage.get('user'), userChecks.load()]);
     if (!isUser(user) || !user.api_token) {
       return;
     }

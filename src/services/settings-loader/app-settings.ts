@@ -1,61 +1,15 @@
-import * as v from 'valibot';
+import type { InferOutput } from 'valibot';
+import { LazyValue } from '../../core/lazy-value';
+import type { appSettingsSchema, imageSchema, menuLinkSchema, navigationEntrySchema, settingsLinkSchema } from './app-settings-schema';
 
-import { flag, isRecord, listOf, optionalRecord, text, textOr } from '../../core/records';
+export type ImageRecord = InferOutput<typeof imageSchema>;
+export type NavigationEntry = InferOutput<typeof navigationEntrySchema>;
+export type MenuLink = InferOutput<typeof menuLinkSchema>;
+export type SettingsLink = InferOutput<typeof settingsLinkSchema>;
+export type AppSettings = InferOutput<typeof appSettingsSchema>;
 
-export const imageSchema = v.looseObject({ file_original: text() });
-const picture = () => optionalRecord(imageSchema);
-const link = v.pipe(v.string(), v.nonEmpty());
-
-export const navigationEntrySchema = v.looseObject({ link, name: textOr(''), icon: text() });
-export const menuLinkSchema = v.looseObject({ link, icon: text(), css_class: text() });
-export const settingsLinkSchema = v.looseObject({ type: text(), link });
-
-/**
- * The app settings record as the backend sends it; every member may be missing or `null`, and
- * one of the wrong type reads as missing. A list entry without its `link` is left out.
- */
-export const appSettingsSchema = v.looseObject({
-  name: text(),
-  homepage: text(),
-  open_menu: flag(),
-  navigation: listOf(navigationEntrySchema),
-  menu_links: listOf(menuLinkSchema),
-  links: listOf(settingsLinkSchema),
-  client_logo: picture(),
-  menu_image: picture(),
-  features_image: picture(),
-  personal_shopping_image: picture(),
-  qr_scanner_image: picture(),
-  slider_image_1: picture(),
-  slider_image_2: picture(),
-  slider_image_3: picture(),
-  text_slider_1: text(),
-  text_slider_2: text(),
-  text_slider_3: text(),
-  update_warning_active: flag(),
-  update_warning_text: text(),
-  update_warning_blocking: flag(),
-  ios_rating_url: text(),
-  android_rating_url: text(),
-  onesignal_ios_api_key: text(),
-  onesignal_android_api_key: text(),
-  google_analytics_api_key: text(),
-  google_maps_api_key: text(),
-  news_api_url: text(),
-  news_api_type: text(),
-});
-
-/** A stored copy of the settings, checked like the server's record; undefined when it is none. */
-export function readStoredSettings(stored: unknown): AppSettings | undefined {
-  const record = v.safeParse(appSettingsSchema, stored);
-  return isRecord(stored) && record.success ? record.output : undefined;
-}
-
-export type ImageRecord = v.InferOutput<typeof imageSchema>;
-export type NavigationEntry = v.InferOutput<typeof navigationEntrySchema>;
-export type MenuLink = v.InferOutput<typeof menuLinkSchema>;
-export type SettingsLink = v.InferOutput<typeof settingsLinkSchema>;
-export type AppSettings = v.InferOutput<typeof appSettingsSchema>;
+/** The checks of the settings record, loaded when the first record is read. */
+export const settingsChecks = new LazyValue(() => import('./app-settings-schema'));
 
 /** The pictures preloaded after each load, in this order. */
 export const PRELOADED_IMAGES = [

@@ -9,8 +9,10 @@ import { idleAfterFirstScreen } from '../../core/navigation/first-screen';
 import { AuthProvider } from '../auth/auth';
 import { SettingsProvider } from '../settings/settings';
 import { StorageProvider } from '../storage/storage';
-import { AppSettings, MenuLink, NavigationEntry, SettingsLink, appSettingsSchema, readStoredSettings } from './app-settings';
+import { AppSettings, MenuLink, NavigationEntry, SettingsLink, settingsChecks } from './app-settings';
 import { PreloadedImage, imagesByFirstScreen } from './first-screen-images';
+
+const appSettingsSchema = settingsChecks.pick((checks) => checks.appSettingsSchema);
 
 /**
  * Loads the app settings once per run and hands them out as latest-value streams, which start
@@ -97,7 +99,8 @@ export class SettingsLoaderProvider {
   }
 
   private async startFromStoredCopy(): Promise<void> {
-    const record = readStoredSettings(await this.storage.get('appSettings'));
+    const [stored, { readStoredSettings }] = await Promise.all([this.storage.get('appSettings'), settingsChecks.load()]);
+    const record = readStoredSettings(stored);
     if (record) {
       LogService.info('SettingsLoaderProvider: Starting from the stored app settings');
       this.receive(record, false);

@@ -5,7 +5,7 @@ import { AppTestBed, setUpApp, settle } from '../../testing/app-test-bed';
 import { CampaignProvider, KEPT_ENTRIES_KEY } from '../campaign/campaign';
 import { KEPT_REDEMPTIONS_KEY } from '../campaign/redemption-queue';
 import { DataProvider } from '../data/data';
-import { KEPT_PART_SIZE } from './kept-list';
+import { KEPT_PART_SIZE } from './kept-list-size';
 import { KEPT_PURCHASES_KEY, PurchaseProvider } from '../purchase/purchase';
 
 const USER = { id: 4711, api_token: 'tok-k' };

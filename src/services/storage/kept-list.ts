@@ -1,28 +1,15 @@
 import { MonoTypeOperatorFunction, catchError, from, switchMap, tap, throwError } from 'rxjs';
-import * as v from 'valibot';
+import type { GenericSchema } from 'valibot';
 import { BackendError } from '../../core/backend';
+import { LazyValue } from '../../core/lazy-value';
 import { LogService } from '../../core/log';
 import { sameId } from '../campaign/campaign-dates';
+import type { Head, Slot } from './kept-list-checks';
+import { KEPT_PART_SIZE, MAX_PARTS } from './kept-list-size';
 import { StorageProvider } from './storage';
 
-/** Entries per stored part: each part is written in a task of its own, so no write holds the page up long. */
-export const KEPT_PART_SIZE = 100;
-/** The most parts a copy has; bounds the clean-up of a copy whose head cannot be read. */
-const MAX_PARTS = 100;
-
-const partCount = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_PARTS));
-
-const headSchema = v.object({
-  customerId: v.union([v.number(), v.string()]),
-  parts: partCount,
-  complete: v.boolean(),
-  /** Which of the two sets of part keys holds the copy; the first when absent. */
-  slot: v.optional(v.picklist([0, 1]), 0),
-  /** How many parts may still lie under the other set of keys, to be removed. */
-  left: v.optional(partCount, 0),
-});
-type Head = v.InferOutput<typeof headSchema>;
-type Slot = Head['slot'];
+/** The checks of a kept copy, loaded when the first copy is read. */
+export const keptListChecks = new LazyValue(() => import('./kept-list-checks'));
 
 const otherSlot = (slot: Slot): Slot => (slot === 0 ? 1 : 0);
 
@@ -35,7 +22,6 @@ const otherSlot = (slot: Slot): Slot => (slot === 0 ? 1 : 0);
  * shown.
  */
 export class KeptList<T> {
-  private readonly part: v.GenericSchema<unknown, T[]>;
   private answered = false;
   /** Reads, writes and removals of the copy, one after the other. */
   private chain: Promise<unknown> = Promise.resolve();
@@ -43,10 +29,8 @@ export class KeptList<T> {
   constructor(
     private readonly storage: StorageProvider,
     private readonly key: string,
-    entry: v.GenericSchema<unknown, T>,
-  ) {
-    this.part = v.array(entry);
-  }
+    private readonly entry: LazyValue<GenericSchema<unknown, T>>,
+  ) {}
 
   /**
    * Keeps each list the fetch brings; when a fetch fails while no fetch of this run has
@@ -74,9 +58,9 @@ export class KeptList<T> {
       if (stored === null) {
         return null;
       }
-      const head = v.safeParse(headSchema, stored);
-      const entries = head.success && head.output.complete ? await this.readParts(head.output) : null;
-      if (entries && head.success && sameId(head.output.customerId, customerId)) {
+      const head = (await keptListChecks.load()).readHead(stored);
+      const entries = head?.complete ? await this.readParts(head) : null;
+      if (entries && head && sameId(head.customerId, customerId)) {
         return entries;
       }
       LogService.warning(`KeptList: The kept "${this.key}" ${entries ? 'is another customer\'s' : 'cannot be read'}, removed`);
@@ -91,8 +75,9 @@ export class KeptList<T> {
   /** Whether a whole copy is kept for the customer; reads only its head. */
   heldFor(customerId: unknown): Promise<boolean> {
     return this.next(async () => {
-      const head = v.safeParse(headSchema, await this.storage.get(this.key));
-      return head.success && head.output.complete && sameId(head.output.customerId, customerId);
+      const [stored, { readHead }] = await Promise.all([this.storage.get(this.key), keptListChecks.load()]);
+      const head = readHead(stored);
+      return !!head?.complete && sameId(head.customerId, customerId);
     });
   }
 
@@ -109,8 +94,8 @@ export class KeptList<T> {
       parts.push(entries.slice(start, start + KEPT_PART_SIZE));
     }
     void this.next(async () => {
-      const stored = await this.storage.get(this.key);
-      const head = this.headOf(stored);
+      const [stored, { readHead }] = await Promise.all([this.storage.get(this.key), keptListChecks.load()]);
+      const head = readHead(stored);
       const whole = head?.complete ? head : null;
       const slot: Slot = whole ? otherSlot(whole.slot) : 0;
       // What may lie under the keys about to be written, and under the others.
@@ -130,27 +115,22 @@ export class KeptList<T> {
   }
 
   private async readParts(head: Head): Promise<T[] | null> {
+    const [{ readPart }, entry] = await Promise.all([keptListChecks.load(), this.entry.load()]);
     const entries: T[] = [];
     for (let index = 1; index <= head.parts; index++) {
-      const part = v.safeParse(this.part, await this.storage.get(this.partKey(head.slot, index)));
-      if (!part.success) {
+      const part = readPart(entry, await this.storage.get(this.partKey(head.slot, index)));
+      if (!part) {
         return null;
       }
-      entries.push(...part.output);
+      entries.push(...part);
     }
     return entries;
   }
 
-  /** The stored head, or null when there is none or it cannot be read. */
-  private headOf(stored: unknown): Head | null {
-    const head = v.safeParse(headSchema, stored);
-    return head.success ? head.output : null;
-  }
-
   /** Removes the copy under both sets of keys: every part there can be when its head cannot be read. */
   private async removeAll(): Promise<void> {
-    const stored = await this.storage.get(this.key);
-    const head = this.headOf(stored);
+    const [stored, { readHead }] = await Promise.all([this.storage.get(this.key), keptListChecks.load()]);
+    const head = readHead(stored);
     const held = (slot: Slot) => (head ? (head.slot === slot ? head.parts : head.left) : stored === null ? 0 : MAX_PARTS);
     const [first, second] = [held(0), held(1)];
     await this.storage.remove(this.key);

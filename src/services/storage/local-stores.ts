@@ -1,6 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
 import { SqlitePort } from '../../platform';
-import { SQLITE_DRIVER, sqliteDriver } from './sqlite-driver';
 import { START_SNAPSHOT, STORE_NAME, STORE_TABLE, StoreSnapshot } from './start-snapshot';
 
 export { STORE_NAME } from './start-snapshot';
@@ -24,10 +23,14 @@ export interface LocalStores {
   firstVersion(): Pick<globalThis.Storage, 'getItem' | 'removeItem'> | null;
 }
 
-// The store's library loads with the first access that the start snapshot cannot answer.
-async function open(driverOrder: string[], driver?: ReturnType<typeof sqliteDriver>): Promise<KeyValueStore> {
-  const { Storage } = await import('@ionic/storage');
-  const store = new Storage({ name: STORE_NAME, storeName: STORE_TABLE, driverOrder });
+// The store's library loads with the first access that the start snapshot cannot answer, and
+// with the current store the SQLite driver, which comes first where the phone has the database.
+async function open(driverOrder: string[], sqlite?: SqlitePort): Promise<KeyValueStore> {
+  const [{ Storage }, driver] = await Promise.all([
+    import('@ionic/storage'),
+    sqlite ? import('./sqlite-driver').then((module) => module.sqliteDriver(sqlite)) : null,
+  ]);
+  const store = new Storage({ name: STORE_NAME, storeName: STORE_TABLE, driverOrder: driver ? [driver._driver, ...driverOrder] : driverOrder });
   if (driver) {
     await store.defineDriver(driver);
   }
@@ -73,7 +76,7 @@ export class SnapshotFirstStore implements KeyValueStore {
  * are answered from it.
  */
 export const localStores = (sqlite: SqlitePort, snapshot: StoreSnapshot | null = null): LocalStores => {
-  const openCurrent = () => open([SQLITE_DRIVER, INDEXED_DB, WEBSQL], sqliteDriver(sqlite));
+  const openCurrent = () => open([INDEXED_DB, WEBSQL], sqlite);
   const openOlder = () => open([INDEXED_DB, WEBSQL]);
   return {
     openCurrent: () => (snapshot ? Promise.resolve(new SnapshotFirstStore(snapshot, openCurrent)) : openCurrent()),
