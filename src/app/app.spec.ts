@@ -100,15 +100,19 @@ describe('AmbrelApp start', () => {
   });
 
   it.each([
-    ['no customer', false, 1],
-    ['a stored value that is no customer', { first_name: 'Lena' }, 1],
-    ['a customer', true, 0],
-  ] as [string, Start['stored'], number][])('fetches the slider\'s code early for %s only', async (_, stored, loads) => {
-    const slider = vi.spyOn(LAZY_SCREENS, 'SliderPage');
-    await start({ stored, settings: { homepage: 'CouponsPage' } });
-    expect(slider).toHaveBeenCalledTimes(loads);
-    slider.mockRestore();
-  });
+    ['no customer', false, undefined, 'SliderPage'],
+    ['a stored value that is no customer', { first_name: 'Lena' }, undefined, 'SliderPage'],
+    ['a customer with the coupons as the stored home page', true, { homepage: 'CouponsPage' }, 'CouponsPage'],
+    ['a customer without stored settings', true, undefined, 'NewsPage'],
+  ] as [string, Start['stored'], Record<string, unknown> | undefined, 'SliderPage' | 'CouponsPage' | 'NewsPage'][])(
+    'fetches the first screen\'s code early for %s',
+    async (_, stored, storedSettings, first) => {
+      const loaders = (['SliderPage', 'CouponsPage', 'NewsPage'] as const).map((name) => [name, vi.spyOn(LAZY_SCREENS, name)] as const);
+      await start({ stored, storedSettings, settings: 'fails', early: true });
+      expect(loaders.filter(([, loader]) => loader.mock.calls.length > 0).map(([name]) => name)).toEqual([first]);
+      loaders.forEach(([, loader]) => loader.mockRestore());
+    },
+  );
 
   it('hides the splash screen 1000 ms after the first screen was chosen', async () => {
     const { bed } = await start({ stored: false, settings: {} });

@@ -22,6 +22,7 @@ import { StorageProvider } from '../services/storage/storage';
 import { BackButtonLabel } from '../core/navigation/back-button-label';
 import { idleAfterFirstScreen } from '../core/navigation/first-screen';
 import { SCREEN_LOADERS } from '../core/navigation/screen-loaders';
+import { isScreenName } from '../core/navigation/screen-names';
 import { AppRouterOutlet } from '../core/navigation/router-outlet';
 import { ScreenNavigator } from '../core/navigation/screen-navigator';
 import { overlayController } from '../core/overlay-controller';
@@ -93,12 +94,21 @@ export class AmbrelApp {
     this.link.linkClicked$.subscribe(({ link }) => this.openPage(link));
     void this.platform.ready().then(() => this.initialize());
     idleAfterFirstScreen(this.router).subscribe(() => void this.loadMenu());
-    // The first screen of everyone not signed in: its code loads while the start runs.
-    void this.auth.storedAtStart().then((user) => {
-      if (!user) {
-        void this.loaders.SliderPage?.();
+    // The first screen's code loads while the start runs: the slider for everyone not signed in,
+    // the home page of the stored settings for a stored customer.
+    void this.auth.storedAtStart().then(async (user) => {
+      const first = user ? await this.storedHomePage() : 'SliderPage';
+      if (isScreenName(first)) {
+        void this.loaders[first]?.();
       }
     });
+  }
+
+  /** The home page that the stored settings name, as the start will open it once they are in. */
+  private async storedHomePage(): Promise<string> {
+    const stored = await this.storage.get<{ homepage?: unknown }>('appSettings');
+    const home = stored?.homepage;
+    return typeof home === 'string' && home !== '' ? home : SettingsProvider.variables.homePage;
   }
 
   /** Makes the named screen the root, without a back button. */
