@@ -35,6 +35,15 @@ describe('ImagePreloaderService', () => {
     expect(decoded).toEqual(['https://img/a.png', 'https://img/b.png']);
   });
 
+  it('asks nothing for a picture the page has fetched already', async () => {
+    const decoded = decodeAs({ 'https://img/b.png': 'ok' });
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'https://img/a.png' ? ([{ name }] as unknown as PerformanceEntryList) : [],
+    );
+    expect(await outcomeOf(ImagePreloaderService.preloadImages('https://img/a.png', 'https://img/b.png'))).toBe('loaded');
+    expect(decoded).toEqual(['https://img/b.png']);
+  });
+
   it('skips an absent address with a warning', async () => {
     decodeAs({});
     expect(await outcomeOf(ImagePreloaderService.preloadImages(null, ''))).toBe('loaded');

@@ -19,6 +19,10 @@ export class ImagePreloaderService {
 
   /** Fetches and decodes the picture; `decode()` decodes it off the main thread. */
   private static async load(address: string): Promise<void> {
+    if (ImagePreloaderService.fetchedByPage(address)) {
+      // A screen has loaded it already: asking again would only fetch it anew.
+      return;
+    }
     const image = new Image();
     image.decoding = 'async';
     image.src = address;
@@ -29,5 +33,10 @@ export class ImagePreloaderService {
     }
     ImagePreloaderService.loaded.set(address, image);
     LogService.debug('Image preloaded', address);
+  }
+
+  private static fetchedByPage(address: string): boolean {
+    const entries = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName(new URL(address, document.baseURI).href, 'resource') : [];
+    return entries.length > 0;
   }
 }
