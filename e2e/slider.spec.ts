@@ -116,6 +116,22 @@ test.describe('intro slider under a finger', () => {
 
   /** A finger's swipe across the middle of the slides, away from the edge that opens the menu. */
   async function fingerSwipe(page: Page, direction: 'on' | 'back'): Promise<void> {
+    // A swipe that starts while the row still glides to its last slide is a different gesture.
+    await page.locator('app-slider .slides').evaluate(
+      (row) =>
+        new Promise<void>((resolve) => {
+          let last = -1;
+          let still = 0;
+          const check = () => {
+            const atSlide = Math.abs(row.scrollLeft - Math.round(row.scrollLeft / row.clientWidth) * row.clientWidth) < 1;
+            still = atSlide && row.scrollLeft === last ? still + 1 : 0;
+            last = row.scrollLeft;
+            if (still >= 3) resolve();
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
     const box = (await page.locator('app-slider .slides').boundingBox())!;
     const y = box.y + box.height / 3;
     const [from, step] =
