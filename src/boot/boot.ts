@@ -9,7 +9,7 @@ import { BACKEND_VALUES, VARIABLES } from '../services/settings/variables';
 import { START_KEYS, readStoredKeys } from '../services/storage/start-read';
 import { askedSimulation, tryStorage } from '../platform/platform-form';
 import { drawFirstSlide, settingsOfAnswer, type FooterTexts } from './first-slide-layer';
-import { BootHandoff, EarlyAnswer, EarlyRequest, earlyRequest, publishHandoff } from '../core/boot-handoff';
+import { BootHandoff, EarlyAnswer, EarlyRequest, answeredWell, earlyRequest, publishHandoff } from '../core/boot-handoff';
 
 type Shell = typeof globalThis & { Capacitor?: { isNativePlatform?: () => boolean } };
 
@@ -33,7 +33,7 @@ function footerTexts(): FooterTexts {
 /** The first slide, for a visitor with nothing stored, unless the app has shown a screen already. */
 async function drawForVisitor(handoff: BootHandoff, settings: Promise<EarlyAnswer>): Promise<void> {
   const [stored, answer] = await Promise.all([handoff.snapshot, settings]);
-  if (!stored || stored.get('user') || answer.status !== 200 || document.querySelector('.ion-page')) {
+  if (!stored || stored.get('user') || !answeredWell(answer) || document.querySelector('.ion-page')) {
     return;
   }
   const record = settingsOfAnswer(answer.text);

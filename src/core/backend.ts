@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import type * as v from 'valibot';
 import { Observable, catchError, from, map, of, switchMap, throwError } from 'rxjs';
-import { EarlyAnswer, takeEarlyAnswer } from './boot-handoff';
+import { EarlyAnswer, answeredWell, takeEarlyAnswer } from './boot-handoff';
 import { BACKEND_CONFIG, BackendConfig } from './backend-config';
 import { BackendRequestName } from './backend-requests';
 import { LogService } from './log';
@@ -142,11 +142,11 @@ export class BackendClient {
 }
 
 /** The text of an answer that arrived with a success status. */
-function answerText(request: BuiltRequest, { status, text }: EarlyAnswer): string {
-  if (status >= 200 && status < 300) {
-    return text;
+function answerText(request: BuiltRequest, answer: EarlyAnswer): string {
+  if (answeredWell(answer)) {
+    return answer.text;
   }
-  throw failure(request, status, text);
+  throw failure(request, answer.status, answer.text);
 }
 
 function toBackendError(request: BuiltRequest, error: unknown): BackendError {

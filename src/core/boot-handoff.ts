@@ -6,6 +6,11 @@ export interface EarlyAnswer {
   text: string;
 }
 
+/** Whether the early answer came with a success status. */
+export function answeredWell({ status }: EarlyAnswer): boolean {
+  return status >= 200 && status < 300;
+}
+
 /** A request the start script sent, with the moment its answer arrived (on the page's clock). */
 export interface EarlyRequest {
   answer: Promise<EarlyAnswer>;

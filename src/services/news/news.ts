@@ -12,7 +12,7 @@ import {
   catchError,
   throwError,
 } from 'rxjs';
-import { takeEarlyAnswer } from '../../core/boot-handoff';
+import { answeredWell, takeEarlyAnswer } from '../../core/boot-handoff';
 import { EventBus } from '../../core/event-bus';
 import { ListLoad, LoadState } from '../../core/load-state';
 import { LazyValue } from '../../core/lazy-value';
@@ -95,11 +95,11 @@ export class NewsProvider {
       return this.http.get(address, { responseType: 'text' });
     }
     return from(early).pipe(
-      map(({ status, text }) => {
-        if (status < 200 || status >= 300) {
-          throw new Error(`The news feed answered with status ${status}`);
+      map((answer) => {
+        if (!answeredWell(answer)) {
+          throw new Error(`The news feed answered with status ${answer.status}`);
         }
-        return text;
+        return answer.text;
       }),
     );
   }
